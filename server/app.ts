@@ -1,0 +1,191 @@
+// The stand-in company server: one form-encoded POST endpoint, the operation chosen by `type`.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import cookie from '@fastify/cookie'
+import fstatic from '@fastify/static'
+import { randomBytes } from 'node:crypto'
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type Database from 'better-sqlite3'
+import { openDb, resetDb } from './db'
+import { readSettings, type Settings } from './settings'
+import type { Area, Fields, OpDef, Reply, UploadedFile } from './types'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const SESSION_COOKIE = 'mrvl_sid'
+const SECRET_FIELD = /pwd|password|passwd/i
+
+export interface Forced {
+  status?: number
+  body?: unknown
+  delay?: number
+  /** close the connection without a reply */
+  drop?: boolean
+  /** how many requests it applies to; absent: until cleared */
+  times?: number
+}
+
+export interface LoggedRequest {
+  type: string
+  fields: Fields
+  file?: { filename: string; size: number }
+  at: number
+}
+
+export async function loadAreas(): Promise<Area[]> {
+  const dir = path.join(here, 'areas')
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+  const areas: Area[] = []
+  for (const f of files) {
+    const mod = (await import(path.join(dir, f))) as { default?: Area }
+    if (mod.default) areas.push(mod.default)
+  }
+  return areas
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  db: Database.Database
+  settings: Settings
+}
+
+export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn> {
+  const settings = { ...readSettings(), ...over }
+  const areas = await loadAreas()
+  const db = openDb(settings, areas)
+  db.exec(`CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`)
+
+  const ops = new Map<string, OpDef>()
+  for (const a of areas) {
+    for (const [type, op] of Object.entries(a.ops)) {
+      if (ops.has(type)) throw new Error(`operation type ${type} defined twice (${a.name})`)
+      ops.set(type, typeof op === 'function' ? { run: op } : op)
+    }
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
+  await app.register(cookie)
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 50 } })
+
+  const requestLog: LoggedRequest[] = []
+  const forced = new Map<string, Forced>()
+
+  async function readFields(req: FastifyRequest): Promise<{ fields: Fields; file?: UploadedFile }> {
+    const fields: Fields = {}
+    if (req.isMultipart()) {
+      let file: UploadedFile | undefined
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer().catch(() => Buffer.alloc(0))
+          file = { filename: part.filename, mimetype: part.mimetype, data, truncated: part.file.truncated }
+        } else {
+          fields[part.fieldname] = String(part.value ?? '')
+        }
+      }
+      return { fields, file }
+    }
+    const body = req.body
+    if (body && typeof body === 'object') {
+      for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+        fields[k] = Array.isArray(v) ? String(v[v.length - 1] ?? '') : String(v ?? '')
+      }
+    }
+    return { fields }
+  }
+
+  function sessionUid(req: FastifyRequest): string {
+    const sid = req.cookies[SESSION_COOKIE]
+    if (!sid) return ''
+    const row = db.prepare('SELECT uid FROM sessions WHERE sid = ?').get(sid) as { uid: string } | undefined
+    return row?.uid ?? ''
+  }
+
+  app.post('/Api/Interface.aspx', async (req, res) => {
+    let parsed: { fields: Fields; file?: UploadedFile }
+    try {
+      parsed = await readFields(req)
+    } catch {
+      return res.code(400).send({ code: 1, message: '请求格式错误' })
+    }
+    const { fields, file } = parsed
+    const type = fields.type ?? ''
+    if (settings.testMode) {
+      const masked: Fields = {}
+      for (const [k, v] of Object.entries(fields)) masked[k] = SECRET_FIELD.test(k) ? '***' : v
+      requestLog.push({ type, fields: masked, file: file && { filename: file.filename, size: file.data.length }, at: Date.now() })
+      const f = forced.get(type)
+      if (f) {
+        if (f.times !== undefined && --f.times <= 0) forced.delete(type)
+        if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+        if (f.drop) {
+          req.raw.socket.destroy()
+          return res
+        }
+        if (f.status !== undefined || f.body !== undefined) {
+          const body = f.body === undefined ? '' : typeof f.body === 'string' ? f.body : JSON.stringify(f.body)
+          return res.code(f.status ?? 200).type('application/json; charset=utf-8').send(body)
+        }
+      }
+    }
+    const op = ops.get(type)
+    if (!op) return { code: 1, message: `未知的操作：${type}` } satisfies Reply
+    const uid = sessionUid(req)
+    if (!op.open && (!uid || (fields.uid !== undefined && fields.uid !== uid))) {
+      return { code: 100, message: '登录已失效，请重新登录' } satisfies Reply
+    }
+    const reply = await op.run({
+      db,
+      fields,
+      settings,
+      sessionUid: uid,
+      file,
+      startSession: (newUid: string) => {
+        const sid = randomBytes(24).toString('base64url')
+        db.prepare(`INSERT INTO sessions (sid, uid, created) VALUES (?, ?, datetime('now'))`).run(sid, newUid)
+        res.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: '/' })
+      },
+    })
+    return reply
+  })
+
+  if (settings.testMode) {
+    app.post('/__test/reset', async () => {
+      resetDb(db, settings, areas)
+      db.exec(`CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`)
+      requestLog.length = 0
+      forced.clear()
+      return { ok: true }
+    })
+    app.get('/__test/log', async () => requestLog)
+    app.delete('/__test/log', async () => {
+      requestLog.length = 0
+      return { ok: true }
+    })
+    app.post('/__test/force', async (req) => {
+      const b = (req.body ?? {}) as Forced & { type?: string }
+      if (!b.type) return { ok: false }
+      const { type, ...rest } = b
+      forced.set(String(type), rest)
+      return { ok: true }
+    })
+    app.delete('/__test/force', async () => {
+      forced.clear()
+      return { ok: true }
+    })
+  }
+
+  for (const a of areas) a.routes?.(app, db, settings)
+
+  if (existsSync(settings.staticDir)) {
+    await app.register(fstatic, { root: settings.staticDir, prefix: '/', index: ['index.html'] })
+  } else {
+    app.get('/', async (_req, res) => res.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'))
+  }
+
+  return { app, db, settings }
+}

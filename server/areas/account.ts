@@ -1,0 +1,199 @@
+// Company, users, sign-in, the current user and the lookup lists.
+import type Database from 'better-sqlite3'
+import { checkPassword, hashPassword } from '../db'
+import { ok, refuse, type Area } from '../types'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS companies (id TEXT PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  gsid TEXT NOT NULL REFERENCES companies(id),
+  user TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL DEFAULT '',
+  pwd TEXT NOT NULL,
+  name TEXT NOT NULL,
+  sex TEXT NOT NULL DEFAULT '男',
+  head TEXT NOT NULL DEFAULT '',
+  bm TEXT NOT NULL DEFAULT '',
+  zw TEXT NOT NULL DEFAULT '',
+  sfz TEXT NOT NULL DEFAULT '',
+  oaxs NOT NULL DEFAULT 0, -- no type: a text '1' stays a text, as some accounts carry it
+  uuid TEXT NOT NULL DEFAULT '',
+  xslb INTEGER NOT NULL DEFAULT 0,
+  gsxz INTEGER NOT NULL DEFAULT 1,
+  hzhb INTEGER NOT NULL DEFAULT 1,
+  wlzt INTEGER NOT NULL DEFAULT 1,
+  wldd TEXT NOT NULL DEFAULT '116.397128,39.916527',
+  wlbj INTEGER NOT NULL DEFAULT 500,
+  tiles TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS lookups (
+  id INTEGER PRIMARY KEY,
+  gsid TEXT NOT NULL,
+  lbname TEXT NOT NULL,
+  fid INTEGER NOT NULL DEFAULT 0,
+  nr TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+`
+
+const ALL_TILES = { jl: 1, zl: 1, fw: 1, aq: 1, zlgl: 1, xsjl: 1, pzjl: 1, jcys: 1, gcys: 1 }
+
+export interface DemoUser {
+  id: string
+  user: string
+  name: string
+  phone: string
+  oaxs: number | string
+  bm: string
+  zw: string
+  sex: string
+  sfz: string
+  tiles: Record<string, number>
+  bound?: boolean
+}
+
+export const DEMO_USERS: DemoUser[] = [
+  { id: 'u1', user: 'zhangsan', name: '张三', phone: '13800000001', oaxs: 1, bm: '工程部', zw: '总监理工程师', sex: '男', sfz: '11010519800101123X', tiles: ALL_TILES },
+  { id: 'u2', user: 'lisi', name: '李四', phone: '13800000002', oaxs: 0, bm: '', zw: '', sex: '女', sfz: '110105199002023456', tiles: { ...ALL_TILES, jl: 0, fw: 0, gcys: 2 } },
+  { id: 'u3', user: 'wangwu', name: '王五', phone: '13800000003', oaxs: 1, bm: '安全部', zw: '安全监理', sex: '男', sfz: '110105198505054321', tiles: ALL_TILES, bound: true },
+  { id: 'u4', user: 'zhaoliu', name: '赵六', phone: '13800000004', oaxs: '1', bm: '综合办公室', zw: '主任', sex: '女', sfz: '110105197707077777', tiles: ALL_TILES },
+]
+
+const LOOKUPS: Record<string, (string | [string, (string | [string, string[]])[]])[]> = {
+  项目类别: [
+    ['房建工程', [['住宅', ['高层住宅', '多层住宅']], ['公共建筑', ['学校', '医院']]]],
+    ['市政工程', [['道路', ['城市主干道', '次干道']], ['桥梁', []]]],
+    ['水利工程', []],
+  ],
+  项目资料: [
+    ['合同文件', [['监理合同', ['主合同', '补充协议']], ['施工合同', []]]],
+    ['技术文件', [['施工方案', []], ['图纸会审', []]]],
+  ],
+  物料类型: ['钢筋', '水泥', '混凝土', '砌块', '防水材料'],
+  报销项目: [
+    ['交通费', ['出租车', '高铁', '飞机']],
+    ['办公费', ['文具', '打印']],
+    ['招待费', []],
+  ],
+  印章类别: ['公章', '合同专用章', '财务专用章', '法人章'],
+  通知公告: ['公司通知', '制度发布', '活动通知'],
+}
+
+function seedLookups(db: Database.Database, gsid: string): void {
+  const ins = db.prepare('INSERT INTO lookups (gsid, lbname, fid, nr, sort) VALUES (?, ?, ?, ?, ?)')
+  type Node = string | [string, Node[]]
+  const walk = (lbname: string, nodes: Node[], fid: number): void => {
+    nodes.forEach((n, i) => {
+      const [nr, kids] = typeof n === 'string' ? [n, []] : n
+      const id = Number(ins.run(gsid, lbname, fid, nr, i).lastInsertRowid)
+      walk(lbname, kids, id)
+    })
+  }
+  for (const [lbname, nodes] of Object.entries(LOOKUPS)) walk(lbname, nodes as Node[], 0)
+}
+
+function userRow(db: Database.Database, uid: string): Record<string, unknown> | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(uid) as Record<string, unknown> | undefined
+}
+
+const area: Area = {
+  name: 'account',
+  schema,
+  seed(db, settings) {
+    db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run('c1', '华信工程监理有限公司')
+    const ins = db.prepare(
+      `INSERT INTO users (id, gsid, user, phone, pwd, name, sex, bm, zw, sfz, oaxs, uuid, tiles)
+       VALUES (@id, 'c1', @user, @phone, @pwd, @name, @sex, @bm, @zw, @sfz, @oaxs, @uuid, @tiles)`,
+    )
+    const pwd = hashPassword(settings.demoPassword)
+    for (const u of DEMO_USERS) {
+      ins.run({
+        id: u.id,
+        user: u.user,
+        phone: u.phone,
+        pwd,
+        name: u.name,
+        sex: u.sex,
+        bm: u.bm,
+        zw: u.zw,
+        sfz: u.sfz,
+        oaxs: u.oaxs,
+        uuid: u.bound ? settings.demoDeviceId : '',
+        tiles: JSON.stringify(u.tiles),
+      })
+    }
+    seedLookups(db, 'c1')
+  },
+  ops: {
+    // account_login: lb 0 by password, lb 1 by the bound device
+    '1': {
+      open: true,
+      run: ({ db, fields, startSession }) => {
+        let row: Record<string, unknown> | undefined
+        if (fields.lb === '1') {
+          if (!fields.uuid) return refuse('该设备未绑定指纹登录，请使用密码登录')
+          row = db.prepare('SELECT * FROM users WHERE uuid = ?').get(fields.uuid) as Record<string, unknown> | undefined
+          if (!row) return refuse('该设备未绑定指纹登录，请使用密码登录')
+        } else {
+          const name = (fields.user ?? '').trim()
+          if (!name) return refuse('请输入用户名')
+          if (!fields.pwd) return refuse('请输入密码')
+          row = db.prepare('SELECT * FROM users WHERE user = ? OR phone = ?').get(name, name) as
+            | Record<string, unknown>
+            | undefined
+          if (!row || !checkPassword(fields.pwd, String(row.pwd))) return refuse('用户名或密码错误')
+        }
+        startSession(String(row.id))
+        return { code: 0, message: '登录成功', uid: String(row.id), gsid: String(row.gsid), uuid: String(row.uuid), oaxs: row.oaxs }
+      },
+    },
+    // login_bind_device
+    '2': ({ db, fields }) => {
+      if (fields.state !== '绑定') return refuse('不支持的操作')
+      if (!fields.uuid) return refuse('未能获取设备标识，无法绑定')
+      db.prepare(`UPDATE users SET uuid = '' WHERE uuid = ?`).run(fields.uuid)
+      db.prepare('UPDATE users SET uuid = ? WHERE id = ?').run(fields.uuid, fields.uid)
+      return { code: 0, message: '绑定成功' }
+    },
+    // current_user
+    '3': ({ db, fields }) => {
+      const u = userRow(db, fields.uid ?? '')
+      if (!u) return refuse('用户不存在')
+      const company = db.prepare('SELECT name FROM companies WHERE id = ?').get(u.gsid) as { name: string } | undefined
+      const tiles = JSON.parse(String(u.tiles)) as Record<string, number>
+      return ok({
+        name: u.name,
+        bm: u.bm,
+        zw: u.zw,
+        sex: u.sex,
+        head: u.head,
+        gsname: company?.name ?? '',
+        user: u.user,
+        phone: u.phone,
+        sfz: String(u.sfz).replace(/^(.{6}).*(.{4})$/, '$1********$2'),
+        sfz2: u.sfz,
+        xslb: u.xslb,
+        gsxz: u.gsxz,
+        hzhb: u.hzhb,
+        wlzt: u.wlzt,
+        wldd: u.wldd,
+        wlbj: u.wlbj,
+        ...tiles,
+        ts2: '您没有查看该模块的权限，请联系管理员开通',
+        ts: '',
+        yz: '',
+        gzb: '',
+      })
+    },
+    // lookup_list
+    '11': ({ db, fields }) => {
+      const rows = db
+        .prepare('SELECT id, nr FROM lookups WHERE gsid = ? AND lbname = ? AND fid = ? ORDER BY sort, id')
+        .all(fields.gsid ?? '', fields.lbname ?? '', Number(fields.fid || 0))
+      return ok(rows)
+    },
+  },
+}
+
+export default area

@@ -1,0 +1,50 @@
+// SQLite through better-sqlite3: parameterised statements only.
+import Database from 'better-sqlite3'
+import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Area } from './types'
+import type { Settings } from './settings'
+
+export function openDb(settings: Settings, areas: Area[]): Database.Database {
+  const db = new Database(settings.dbFile)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  createAndSeed(db, settings, areas)
+  return db
+}
+
+export function createAndSeed(db: Database.Database, settings: Settings, areas: Area[]): void {
+  for (const a of areas) if (a.schema) db.exec(a.schema)
+  db.transaction(() => {
+    for (const a of areas) a.seed?.(db, settings)
+  })()
+}
+
+/** Drops every table and seeds again. */
+export function resetDb(db: Database.Database, settings: Settings, areas: Area[]): void {
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'`).all() as {
+    name: string
+  }[]
+  db.pragma('foreign_keys = OFF')
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`)
+  db.pragma('foreign_keys = ON')
+  createAndSeed(db, settings, areas)
+}
+
+export function hashPassword(pwd: string): string {
+  const salt = randomBytes(16)
+  return `scrypt:${salt.toString('hex')}:${scryptSync(pwd, salt, 32).toString('hex')}`
+}
+
+export function checkPassword(pwd: string, stored: string): boolean {
+  const [kind, saltHex, hashHex] = stored.split(':')
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
+  const want = Buffer.from(hashHex, 'hex')
+  const got = scryptSync(pwd, Buffer.from(saltHex, 'hex'), want.length)
+  return timingSafeEqual(want, got)
+}
+
+/** The current time as the app shows it: YYYY-MM-DD HH:MM:SS. */
+export function nowText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

@@ -1,0 +1,39 @@
+// Settings of the stand-in server, from the environment, with the defaults the README lists.
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface Settings {
+  port: number
+  host: string
+  /** answer the /__test/ control routes */
+  testMode: boolean
+  /** SQLite file; ":memory:" keeps everything in memory */
+  dbFile: string
+  /** where uploaded files are kept */
+  uploadDir: string
+  /** the built app, served at / */
+  staticDir: string
+  /** password of every demo account */
+  demoPassword: string
+  /** the device id bound to the demo account wangwu */
+  demoDeviceId: string
+  maxUploadBytes: number
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: Number(env.PORT || 5180),
+    host: env.HOST || '127.0.0.1',
+    testMode: env.MAROVEL_TEST_MODE === '1',
+    dbFile: env.MAROVEL_DB || ':memory:',
+    uploadDir: env.MAROVEL_UPLOAD_DIR || path.join(root, '.data', 'uploads'),
+    staticDir: env.MAROVEL_STATIC_DIR || path.join(root, 'dist'),
+    demoPassword: env.MAROVEL_DEMO_PASSWORD || '123456',
+    demoDeviceId: env.MAROVEL_DEMO_DEVICE || 'demo-device-0001',
+    maxUploadBytes: Number(env.MAROVEL_MAX_UPLOAD || 20 * 1024 * 1024),
+  }
+}
+
+export const ROOT = root

@@ -1,0 +1,60 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { Settings } from './settings'
+
+export type Fields = Record<string, string>
+
+export interface Reply {
+  code: number
+  message: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export interface OpContext {
+  db: Database.Database
+  fields: Fields
+  settings: Settings
+  /** the user id tied to this request's session cookie, or "" */
+  sessionUid: string
+  /** tie a user to this request's session (sign-in) */
+  startSession: (uid: string) => void
+  /** the file part "file" of a multipart request */
+  file?: UploadedFile
+}
+
+export interface UploadedFile {
+  filename: string
+  mimetype: string
+  data: Buffer
+  /** the part was longer than the size cap and was cut */
+  truncated: boolean
+}
+
+export interface Op {
+  (ctx: OpContext): Reply | Promise<Reply>
+}
+
+export interface OpDef {
+  run: Op
+  /** answered without a session (sign-in, registration, policies, version) */
+  open?: boolean
+}
+
+/** One area of the server: its tables, its seed rows and its operations by `type`. */
+export interface Area {
+  name: string
+  schema?: string
+  seed?: (db: Database.Database, settings: Settings) => void
+  ops: Record<string, Op | OpDef>
+  /** routes of its own (stored files, say) */
+  routes?: (app: FastifyInstance, db: Database.Database, settings: Settings) => void
+}
+
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Reply => ({
+  code: 0,
+  message: '操作成功',
+  data,
+  ...extra,
+})
+export const refuse = (message: string, code = 1): Reply => ({ code, message })

@@ -1,0 +1,24 @@
+// App launch: restore the session from the stored identifiers and forget hand-backs left by a
+// closed page, so that none of them lands in another form.
+import { getStorageText, setStorageSync } from '@/platform/storage'
+import { sessionStore } from './session'
+import { createLogger } from './log'
+
+const log = createLogger('common/launch')
+
+/** Short-lived keys that pages hand to each other; added to by the pages that own them. */
+export const HANDBACK_KEYS: string[] = []
+
+export function launchApp(): void {
+  if (getStorageText('mrvl_uid')) {
+    sessionStore.login({ uid: getStorageText('mrvl_uid'), gid: getStorageText('mrvl_gid') })
+  }
+  for (const k of HANDBACK_KEYS) {
+    try {
+      setStorageSync(k, '')
+    } catch (e) {
+      log.warn(`could not clear ${k}`, e)
+    }
+  }
+  document.addEventListener('visibilitychange', () => log.log(document.hidden ? 'App Hide' : 'App Show'))
+}

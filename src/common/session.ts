@@ -1,0 +1,67 @@
+// The in-memory sign-in state, and the three identifiers that keep a user signed in across starts.
+import { reactive, readonly } from 'vue'
+import { getStorageText, setStorageSync } from '@/platform/storage'
+
+export const STORED_KEYS = ['mrvl_uid', 'mrvl_gid', 'mrvl_oaxs'] as const
+
+const state = reactive({ uid: '', gid: '', hasLogin: false, forcedLogin: true })
+
+export const sessionStore = {
+  state: readonly(state),
+  get uid(): string {
+    return state.uid
+  },
+  get gid(): string {
+    return state.gid
+  },
+  /** Takes uid and gid from the payload when present and non-empty, else from storage. */
+  login(payload?: unknown): void {
+    const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {}
+    state.uid = text(p.uid) || getStorageText('mrvl_uid')
+    state.gid = text(p.gid) || getStorageText('mrvl_gid')
+    state.hasLogin = true
+  },
+  logout(): void {
+    state.uid = ''
+    state.gid = ''
+    state.hasLogin = false
+  },
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Writes the three identifiers in order; a storage failure ends the writing and is reported. */
+export function storeIdentifiers(uid: unknown, gsid: unknown, oaxs: unknown): Error | null {
+  try {
+    setStorageSync('mrvl_uid', uid ?? '')
+    setStorageSync('mrvl_gid', gsid ?? '')
+    setStorageSync('mrvl_oaxs', oaxs ?? '')
+    return null
+  } catch (e) {
+    return e instanceof Error ? e : new Error(String(e))
+  }
+}
+
+export function clearIdentifiers(): void {
+  for (const k of STORED_KEYS) {
+    try {
+      setStorageSync(k, '')
+    } catch {
+      // nothing more can be done; the next sign-in writes them again
+    }
+  }
+}
+
+/** Loose flag test: the number 1 and the text "1" are equal; "" counts as 0; absent matches neither. */
+export function flagIs(v: unknown, want: 0 | 1): boolean {
+  if (v === undefined || v === null) return false
+  if (v === '') return want === 0
+  return String(v) === String(want)
+}
+
+/** The tab container for the office flag. */
+export function containerFor(oaxs: unknown): string {
+  return flagIs(oaxs, 1) ? 'pages/index/index' : 'pages/index/index_xm'
+}

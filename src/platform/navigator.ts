@@ -1,0 +1,266 @@
+// The page stack. Pages below the top stay mounted (hidden) and keep their state and listeners.
+// The browser's history follows the stack, so browser back and the edge swipe close the top page.
+import { shallowReactive, ref, markRaw, type Component, type Ref } from 'vue'
+import { APP, findRoute, type RouteDef } from '@/routes'
+import { createLogger } from '@/common/log'
+
+const log = createLogger('platform/navigator')
+
+export type Query = Record<string, string>
+
+export interface NavButtonTap {
+  index: number
+  text: string
+  /** where the button stands; every title-bar button of the app stands on the right */
+  position: 'right'
+}
+
+export interface PageHooks {
+  onLoad?: (query: Query) => void
+  onShow?: () => void
+  onReady?: () => void
+  onHide?: () => void
+  onUnload?: () => void
+  onPullDownRefresh?: () => void
+  onReachBottom?: () => void
+  onNavigationBarButtonTap?: (e: NavButtonTap) => void
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly def: RouteDef
+  readonly loader: PageLoader
+  /** the window title; a page may change it */
+  readonly title: Ref<string>
+  readonly refreshing: Ref<boolean>
+  /** hook sets registered by the page (and by components inside it) */
+  readonly hooks: Set<PageHooks>
+  loaded: boolean
+}
+
+type HookName = keyof PageHooks
+
+interface NavigatorOptions {
+  resolvePage: (route: string) => PageLoader | undefined
+  /** keep window.history (and the URL) in step with the stack */
+  history?: boolean
+}
+
+export const stack = shallowReactive<PageEntry[]>([])
+export const transitionName = ref<'push' | 'pop' | 'none'>('none')
+
+let options: NavigatorOptions = { resolvePage: () => undefined }
+let nextId = 1
+
+export function installNavigator(opts: NavigatorOptions): void {
+  options = opts
+  if (opts.history && typeof window !== 'undefined') {
+    window.addEventListener('popstate', onPopState)
+  }
+}
+
+export function parseUrl(url: string): { route: string; query: Query } {
+  const clean = url.replace(/^#?\/+/, '')
+  const qi = clean.indexOf('?')
+  const route = qi < 0 ? clean : clean.slice(0, qi)
+  const query: Query = {}
+  if (qi >= 0) {
+    for (const part of clean.slice(qi + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { route, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+/** Builds "route?k=v" with every value URL-encoded. */
+export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return qs ? `${route}?${qs}` : route
+}
+
+function makeEntry(url: string): PageEntry | undefined {
+  const { route, query } = parseUrl(url)
+  const def = findRoute(route)
+  if (!def) {
+    log.warn(`no route "${route}"; nothing opened`)
+    return undefined
+  }
+  const loader = options.resolvePage(def.route)
+  if (!loader) {
+    log.warn(`route "${def.route}" has no page yet; nothing opened`)
+    return undefined
+  }
+  return {
+    id: nextId++,
+    route: def.route,
+    query,
+    def,
+    loader,
+    title: ref(def.title ?? APP.defaultTitle),
+    refreshing: ref(false),
+    hooks: markRaw(new Set<PageHooks>()),
+    loaded: false,
+  }
+}
+
+export function callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): void {
+  for (const h of [...entry.hooks]) {
+    const fn = h[name] as ((...a: unknown[]) => void) | undefined
+    if (!fn) continue
+    try {
+      fn(...args)
+    } catch (e) {
+      log.error(`${entry.route}: ${name} failed`, e)
+    }
+  }
+}
+
+export function currentPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): readonly PageEntry[] {
+  return stack
+}
+
+/** Opens a page on top of the stack. Returns false when the route has no page. */
+export function navigateTo(url: string): boolean {
+  const entry = makeEntry(url)
+  if (!entry) return false
+  const below = currentPage()
+  transitionName.value = 'push'
+  stack.push(entry)
+  if (below) callHook(below, 'onHide')
+  historyOp(() => history.pushState({ mrvl: stack.length - 1 }, '', hashOf(entry)))
+  return true
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): boolean {
+  const entry = makeEntry(url)
+  if (!entry) return false
+  const top = stack.pop()
+  if (top) unload(top)
+  transitionName.value = 'none'
+  stack.push(entry)
+  historyOp(() => history.replaceState({ mrvl: stack.length - 1 }, '', hashOf(entry)))
+  return true
+}
+
+/** Goes back by `delta` pages (never below the first one). */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (n <= 0) return
+  popPages(n)
+  historyOp(() => traverse(-n))
+}
+
+/** Closes every page and opens `url` as the only one. */
+export function reLaunch(url: string): boolean {
+  const entry = makeEntry(url)
+  if (!entry) return false
+  const depth = stack.length - 1
+  const old = stack.splice(0, stack.length)
+  for (const e of old.reverse()) unload(e)
+  transitionName.value = 'none'
+  stack.push(entry)
+  if (depth > 0) historyOp(() => traverse(-depth))
+  historyOp(() => history.replaceState({ mrvl: 0 }, '', hashOf(entry)))
+  return true
+}
+
+function popPages(n: number): void {
+  transitionName.value = 'pop'
+  const removed = stack.splice(stack.length - n, n)
+  for (const e of removed.reverse()) unload(e)
+  const top = currentPage()
+  if (top?.loaded) callHook(top, 'onShow')
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.loaded) callHook(entry, 'onUnload')
+  entry.loaded = false
+}
+
+/** Called by the page host once the page has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded || !stack.includes(entry)) return
+  entry.loaded = true
+  callHook(entry, 'onLoad', { ...entry.query })
+  if (currentPage() === entry) callHook(entry, 'onShow')
+  callHook(entry, 'onReady')
+}
+
+export function stopPullDownRefresh(entry = currentPage()): void {
+  if (entry) entry.refreshing.value = false
+}
+
+export function startPullDownRefresh(entry = currentPage()): void {
+  if (!entry || !entry.def.pullDown) return
+  entry.refreshing.value = true
+  callHook(entry, 'onPullDownRefresh')
+}
+
+function hashOf(entry: PageEntry): string {
+  return '#/' + buildUrl(entry.route, entry.query)
+}
+
+// --- browser history --------------------------------------------------------------------
+// history.go() is asynchronous; while one traversal is under way, later history writes wait for it.
+
+let traversing = false
+const pendingOps: (() => void)[] = []
+
+function historyOp(op: () => void): void {
+  if (!options.history || typeof window === 'undefined') return
+  if (traversing) pendingOps.push(op)
+  else op()
+}
+
+function traverse(delta: number): void {
+  traversing = true
+  history.go(delta)
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (traversing) {
+    traversing = false
+    while (pendingOps.length && !traversing) pendingOps.shift()!()
+    return
+  }
+  // the user went back (or forward) through the browser
+  const state = ev.state as { mrvl?: number } | null
+  const depth = typeof state?.mrvl === 'number' ? state.mrvl : 0
+  const top = stack.length - 1
+  if (depth < top) {
+    popPages(top - depth)
+  } else if (depth > top) {
+    // forward into pages that are closed: step back to where the stack is
+    traverse(top - depth)
+  }
+}
+
+/** For tests: forget every page. */
+export function resetNavigator(): void {
+  for (const e of stack.splice(0, stack.length).reverse()) unload(e)
+  traversing = false
+  pendingOps.length = 0
+}

@@ -1,0 +1,91 @@
+// Dialogs a phone gives an app: modal, toast, loading indicator, one-button alert.
+// Modals queue: a second modal opened while one is up waits for it, so no message is lost.
+import { reactive } from 'vue'
+import { showDialog, showToast as vantToast, closeToast } from 'vant'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+let openModals = 0
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  openModals++
+  const run = (): Promise<ModalResult> =>
+    showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel !== false,
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: opts.confirmColor ?? '#007aff',
+      cancelButtonColor: opts.cancelColor ?? '#000000',
+      closeOnPopstate: false,
+      className: 'mrvl-modal',
+      teleport: 'body',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  const p = queue.then(run)
+  queue = p.finally(() => openModals--)
+  return p
+}
+
+export function modalsOpen(): number {
+  return openModals
+}
+
+/** The system alert: one button, does nothing when closed. */
+export function showAlert(content: string, title = ''): Promise<ModalResult> {
+  return showModal({ title, content, showCancel: false })
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail'
+  position?: 'top' | 'middle' | 'bottom'
+  duration?: number
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const icon = o.icon ?? 'none'
+  vantToast({
+    message: o.title,
+    type: icon === 'none' ? 'text' : icon,
+    position: o.position ?? 'middle',
+    duration: o.duration ?? 1500,
+    forbidClick: false,
+    className: 'mrvl-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+/** The loading indicator lives in its own overlay (drawn by App.vue), apart from toasts. */
+export const loadingState = reactive({ visible: false, title: '加载中...', mask: false })
+
+export function showLoading(title = '加载中...', mask = false): void {
+  loadingState.title = title
+  loadingState.mask = mask
+  loadingState.visible = true
+}
+
+export function hideLoading(): void {
+  loadingState.visible = false
+}
