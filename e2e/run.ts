@@ -45,6 +45,6 @@ for (const tc of registry) {
 }
 await browser.close()
 srv.kill('SIGTERM')
-writeFileSync(path.join(dir, 'results.json'), JSON.stringify({ passed, failed, results }, null, 2))
+writeFileSync(process.env.E2E_RESULTS || path.join(dir, 'results.json'), JSON.stringify({ passed, failed, results }, null, 2))
 console.log(`e2e: ${passed} passed, ${failed} failed`)
 process.exit(failed > 0 ? 1 : 0)
