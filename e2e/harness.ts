@@ -265,3 +265,13 @@ export async function recordCaptcha(page: Page): Promise<void> {
 export async function captcha(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __captcha: string[] }).__captcha.slice(-4).join(''))
 }
+
+/**
+ * Opens the app on `url` ("route?query") over the tab container: the app honours a link in the
+ * URL's hash once a user is signed in. Use after `signedIn`.
+ */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  // a new query makes it a full load, not a hash change inside the running app
+  await page.goto(`${BASE}/index.html?t=${Date.now()}#/${url}`)
+  await waitRoute(page, url.split('?')[0]!)
+}

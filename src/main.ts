@@ -4,9 +4,10 @@ import 'vant/es/dialog/style'
 import App from './App.vue'
 import { installNavigator, reLaunch } from './platform/navigator'
 import { resolvePage } from './pages'
-import { launchApp } from './common/launch'
+import { keepDeepLink, launchApp } from './common/launch'
 import { APP } from './routes'
 
+keepDeepLink(location.hash)
 installNavigator({ resolvePage, history: true })
 launchApp()
 const app = createApp(App)

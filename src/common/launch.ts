@@ -22,3 +22,21 @@ export function launchApp(): void {
   }
   document.addEventListener('visibilitychange', () => log.log(document.hidden ? 'App Hide' : 'App Show'))
 }
+
+// A link into the app (the URL's hash names a page, as after a reload): opened over the tab
+// container once the welcome page has decided, when a user is signed in.
+const ROOT_ROUTES = new Set(['pages/welcome/welcome', 'pages/login/login', 'pages/index/index', 'pages/index/index_xm'])
+let deepLink = ''
+
+export function keepDeepLink(hash: string): void {
+  const url = hash.replace(/^#\/?/, '')
+  const route = url.split('?')[0] ?? ''
+  deepLink = route && !ROOT_ROUTES.has(route) ? url : ''
+}
+
+/** The link kept at start, once; "" when there is none. */
+export function takeDeepLink(): string {
+  const l = deepLink
+  deepLink = ''
+  return l
+}

@@ -248,7 +248,9 @@ function onPopState(ev: PopStateEvent): void {
   }
   // the user went back (or forward) through the browser
   const state = ev.state as { mrvl?: number } | null
-  const depth = typeof state?.mrvl === 'number' ? state.mrvl : 0
+  // a hash typed by hand carries no depth of ours: leave the stack alone
+  if (typeof state?.mrvl !== 'number') return
+  const depth = state.mrvl
   const top = stack.length - 1
   if (depth < top) {
     popPages(top - depth)
