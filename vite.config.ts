@@ -15,6 +15,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // the embedded upload page, shown in a frame by pages_oa/enclosure_list_add/fileUpload
+        upload: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
       },
     },
   },
@@ -29,6 +31,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'hybrid/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/testing/setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'vitest-report.json' },
   },

@@ -84,7 +84,7 @@ export async function startServer(): Promise<ChildProcess> {
       ...process.env,
       PORT: String(PORT),
       MAROVEL_TEST_MODE: '1',
-      MAROVEL_UPLOAD_DIR: path.join(ROOT, '.data', 'e2e-uploads'),
+      MAROVEL_UPLOAD_DIR: path.join(ROOT, '.data', `e2e-uploads-${PORT}`),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -70,7 +70,8 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
   await app.register(cookie)
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 50 } })
+  // an over-long file is cut and flagged (truncated), so the upload can say why it refuses it
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 50 }, throwFileSizeLimit: false })
 
   const requestLog: LoggedRequest[] = []
   const forced = new Map<string, Forced>()
@@ -116,7 +117,7 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     const type = fields.type ?? ''
     if (settings.testMode) {
       const masked: Fields = {}
-      for (const [k, v] of Object.entries(fields)) masked[k] = SECRET_FIELD.test(k) ? '***' : v
+      for (const [k, v] of Object.entries(fields)) masked[k] = SECRET_FIELD.test(k) && v !== '' ? '***' : v
       requestLog.push({ type, fields: masked, file: file && { filename: file.filename, size: file.data.length }, at: Date.now() })
       const f = forced.get(type)
       if (f) {

@@ -14,8 +14,12 @@ export function openDb(settings: Settings, areas: Area[]): Database.Database {
 
 export function createAndSeed(db: Database.Database, settings: Settings, areas: Area[]): void {
   for (const a of areas) if (a.schema) db.exec(a.schema)
+  // a database file outlives the process: seed it once, not on every start
+  db.exec('CREATE TABLE IF NOT EXISTS seeded (at TEXT NOT NULL)')
+  if (db.prepare('SELECT 1 FROM seeded').get()) return
   db.transaction(() => {
     for (const a of areas) a.seed?.(db, settings)
+    db.prepare('INSERT INTO seeded (at) VALUES (?)').run(nowText())
   })()
 }
 

@@ -20,6 +20,8 @@ export interface Settings {
   /** the device id bound to the demo account wangwu */
   demoDeviceId: string
   maxUploadBytes: number
+  /** the newest app version the server offers (app_version_get) */
+  latestVersion: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -28,11 +30,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     testMode: env.MAROVEL_TEST_MODE === '1',
     dbFile: env.MAROVEL_DB || ':memory:',
-    uploadDir: env.MAROVEL_UPLOAD_DIR || path.join(root, '.data', 'uploads'),
-    staticDir: env.MAROVEL_STATIC_DIR || path.join(root, 'dist'),
+    uploadDir: path.resolve(env.MAROVEL_UPLOAD_DIR || path.join(root, '.data', 'uploads')),
+    staticDir: path.resolve(env.MAROVEL_STATIC_DIR || path.join(root, 'dist')),
     demoPassword: env.MAROVEL_DEMO_PASSWORD || '123456',
     demoDeviceId: env.MAROVEL_DEMO_DEVICE || 'demo-device-0001',
     maxUploadBytes: Number(env.MAROVEL_MAX_UPLOAD || 20 * 1024 * 1024),
+    latestVersion: env.MAROVEL_LATEST_VERSION || '1.0.5',
   }
 }
 

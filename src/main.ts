@@ -3,11 +3,15 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import App from './App.vue'
 import { installNavigator, reLaunch } from './platform/navigator'
-import { resolvePage } from './pages'
+import { resolvePage, warmPage } from './pages'
 import { keepDeepLink, launchApp } from './common/launch'
 import { APP } from './routes'
+import { firstRoute } from './common/session'
 
 keepDeepLink(location.hash)
+// the entry page decides at once where to go: fetch both chunks side by side, not one after the other
+warmPage(APP.entry)
+warmPage(firstRoute())
 installNavigator({ resolvePage, history: true })
 launchApp()
 const app = createApp(App)

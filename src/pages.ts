@@ -19,3 +19,8 @@ export function resolvePage(route: string): Loader | undefined {
 export function routesWithoutPage(): string[] {
   return ROUTES.filter((r) => !resolvePage(r.route)).map((r) => r.route)
 }
+
+/** Starts fetching a page's chunk now, so that opening it later does not wait for the network. */
+export function warmPage(route: string): void {
+  resolvePage(route)?.().catch(() => undefined)
+}

@@ -3,11 +3,12 @@
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { sessionStore } from './session'
 import { createLogger } from './log'
+import { HANDBACK_KEYS as HANDBACK_KEY_LIST } from './handback'
 
 const log = createLogger('common/launch')
 
 /** Short-lived keys that pages hand to each other; added to by the pages that own them. */
-export const HANDBACK_KEYS: string[] = []
+export const HANDBACK_KEYS: string[] = [...HANDBACK_KEY_LIST]
 
 export function launchApp(): void {
   if (getStorageText('mrvl_uid')) {

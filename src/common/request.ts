@@ -5,6 +5,7 @@ import { clearIdentifiers } from './session'
 import { createLogger } from './log'
 import { APP } from '@/routes'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { stack, stopPullDownRefresh } from '@/platform/navigator'
 
 const log = createLogger('common/request')
 
@@ -106,46 +107,79 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>): void {
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
   }
   if (opts.loading) showLoading('加载中...')
+  // a pull-down under way is this exchange's reload: it ends with the exchange, whatever the
+  // outcome, also where the page's handler never runs (code 100, HTTP error, no network)
+  const pulling = stack.filter((e) => e.refreshing.value)
 
-  const finish = (): void => {
-    if (opts.loading) hideLoading()
-    opts.complete?.()
-  }
-  const handle = (reply: ReplyEnvelope): void => {
+  const guarded = (what: string, fn: (() => void) | undefined): void => {
+    if (!fn) return
     try {
-      opts.success?.(reply as ReplyEnvelope<T>)
+      fn()
     } catch (e) {
-      log.error(`handler of type ${String(data.type)} failed`, e)
+      log.error(`${what} of type ${String(data.type)} failed`, e)
     }
   }
+  const handle = (reply: ReplyEnvelope): void => guarded('handler', () => opts.success?.(reply as ReplyEnvelope<T>))
 
-  transport({ url, method, headers, body, timeoutMs: APP.timeoutMs }).then(
-    (res) => {
-      if (res.status !== 200) {
-        void showModal({ content: `请求失败：${res.status} ${res.statusText}`.trim() })
-      } else {
-        const reply = parseReply(res.text)
-        if (isCode(reply, 100)) {
-          void showModal({ content: String(reply.message ?? ''), showCancel: false }).then((r) => {
-            if (r.confirm) clearIdentifiers()
-          })
-        } else if (!isCode(reply, 0)) {
-          void showModal({ content: String(reply.message ?? ''), showCancel: false })
-          handle(reply)
-        } else {
-          handle(reply)
-        }
-      }
-      finish()
-    },
-    (err: unknown) => {
-      const errMsg = err instanceof Error ? (err.name === 'AbortError' ? 'request:fail timeout' : err.message) : String(err)
-      log.log('网络请求fail:' + JSON.stringify({ errMsg }))
-      void showModal({ content: '网络连接不可用，请稍后重试' })
-      opts.fail?.({ errMsg })
-      finish()
-    },
+  let ended = false
+  const end = (outcome: () => void): void => {
+    if (ended) return
+    ended = true
+    clearTimeout(timer)
+    try {
+      outcome()
+    } catch (e) {
+      log.error(`reply of type ${String(data.type)} not handled`, e)
+    }
+    if (opts.loading) hideLoading()
+    for (const e of pulling) stopPullDownRefresh(e)
+    guarded('complete', opts.complete)
+  }
+
+  const onReply = (res: { status: number; statusText: string; text: string }): void => {
+    if (res.status !== 200) {
+      void showModal({ content: `请求失败：${res.status} ${res.statusText ?? ''}`.trim() })
+      return
+    }
+    const reply = parseReply(res.text)
+    if (isCode(reply, 100)) {
+      void showModal({ content: messageOf(reply), showCancel: false }).then((r) => {
+        if (r.confirm) clearIdentifiers()
+      })
+    } else if (!isCode(reply, 0)) {
+      void showModal({ content: messageOf(reply), showCancel: false })
+      handle(reply)
+    } else {
+      handle(reply)
+    }
+  }
+  const onFailure = (err: unknown): void => {
+    const errMsg =
+      err instanceof Error ? (err.name === 'AbortError' ? TIMEOUT_MSG : err.message) : typeof err === 'string' ? err : String(err)
+    log.log('网络请求fail:' + JSON.stringify({ errMsg }))
+    void showModal({ content: '网络连接不可用，请稍后重试' })
+    guarded('fail', () => opts.fail?.({ errMsg }))
+  }
+
+  // the envelope keeps the time-out itself, so a transport that never answers still ends the exchange
+  const timer = setTimeout(() => end(() => onFailure(TIMEOUT_MSG)), APP.timeoutMs)
+  let sent: ReturnType<Transport>
+  try {
+    sent = transport({ url, method, headers, body, timeoutMs: APP.timeoutMs })
+  } catch (e) {
+    sent = Promise.reject(e)
+  }
+  Promise.resolve(sent).then(
+    (res) => end(() => onReply(res)),
+    (err: unknown) => end(() => onFailure(err)),
   )
+}
+
+const TIMEOUT_MSG = 'request:fail timeout'
+
+function messageOf(reply: ReplyEnvelope): string {
+  const m = reply.message
+  return typeof m === 'string' ? m : m === undefined || m === null ? '' : typeof m === 'object' ? JSON.stringify(m) : String(m)
 }
 
 /**

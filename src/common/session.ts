@@ -1,6 +1,6 @@
 // The in-memory sign-in state, and the three identifiers that keep a user signed in across starts.
 import { reactive, readonly } from 'vue'
-import { getStorageText, setStorageSync } from '@/platform/storage'
+import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 
 export const STORED_KEYS = ['mrvl_uid', 'mrvl_gid', 'mrvl_oaxs'] as const
 
@@ -64,4 +64,9 @@ export function flagIs(v: unknown, want: 0 | 1): boolean {
 /** The tab container for the office flag. */
 export function containerFor(oaxs: unknown): string {
   return flagIs(oaxs, 1) ? 'pages/index/index' : 'pages/index/index_xm'
+}
+
+/** Where a start with the stored identifiers lands: the user's container, or sign-in. */
+export function firstRoute(): string {
+  return getStorageText('mrvl_uid') ? containerFor(getStorageSync('mrvl_oaxs')) : 'pages/login/login'
 }

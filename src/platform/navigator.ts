@@ -205,6 +205,8 @@ export function pageMounted(entry: PageEntry): void {
   if (entry.loaded || !stack.includes(entry)) return
   entry.loaded = true
   callHook(entry, 'onLoad', { ...entry.query })
+  // a page may leave from its own load (the welcome page relaunches at once)
+  if (!entry.loaded) return
   if (currentPage() === entry) callHook(entry, 'onShow')
   callHook(entry, 'onReady')
 }

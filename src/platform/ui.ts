@@ -39,7 +39,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     )
-  const p = queue.then(run)
+  // a dialog that cannot open counts as dismissed, so the queue goes on for the next one
+  const p = queue.then(run).catch((): ModalResult => ({ confirm: false, cancel: true }))
   queue = p.finally(() => openModals--)
   return p
 }
@@ -58,6 +59,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
   position?: 'top' | 'middle' | 'bottom'
   duration?: number
+  /** block taps on the screen while it shows */
+  mask?: boolean
 }
 
 export function showToast(opts: ToastOptions | string): void {
@@ -68,7 +71,7 @@ export function showToast(opts: ToastOptions | string): void {
     type: icon === 'none' ? 'text' : icon,
     position: o.position ?? 'middle',
     duration: o.duration ?? 1500,
-    forbidClick: false,
+    forbidClick: o.mask ?? false,
     className: 'mrvl-toast',
   })
 }

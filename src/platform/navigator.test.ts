@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import App from '@/App.vue'
+import { usePage } from './page'
+import {
+  buildUrl,
+  currentPage,
+  installNavigator,
+  navigateBack,
+  navigateTo,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  resetNavigator,
+  stack,
+  startPullDownRefresh,
+  type PageLoader,
+} from './navigator'
+import { hideLoading, showLoading } from './ui'
+
+// A page that writes every hook it gets into `events` and keeps a counter the user can raise.
+const events: string[] = []
+function stubPage(name: string) {
+  return defineComponent({
+    setup() {
+      const n = ref(0)
+      usePage({
+        onLoad: (q) => events.push(`${name} load ${JSON.stringify(q)}`),
+        onShow: () => events.push(`${name} show`),
+        onHide: () => events.push(`${name} hide`),
+        onUnload: () => events.push(`${name} unload`),
+        onPullDownRefresh: () => events.push(`${name} pull`),
+        onNavigationBarButtonTap: (e) => events.push(`${name} tap ${e.position}`),
+      })
+      return () => h('div', { class: 'stub' }, [h('button', { class: 'inc', onClick: () => n.value++ }, `${name}:${n.value}`)])
+    },
+  })
+}
+
+const name = (route: string) => route.split('/').pop()!
+const WITHOUT_PAGE = new Set(['pages_xm/quality/quality'])
+let broken = new Set<string>()
+const resolvePage = (route: string): PageLoader | undefined =>
+  WITHOUT_PAGE.has(route)
+    ? undefined
+    : () => (broken.has(route) ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: stubPage(name(route)) }))
+
+let app: VueWrapper
+beforeEach(async () => {
+  events.length = 0
+  broken = new Set()
+  resetNavigator()
+  installNavigator({ resolvePage })
+  app = mount(App, { attachTo: document.body })
+  reLaunch('pages/welcome/welcome')
+  await settle()
+  events.length = 0
+})
+afterEach(() => {
+  app.unmount()
+  vi.restoreAllMocks()
+})
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+const routes = () => stack.map((e) => e.route)
+const pageEl = (route: string) => app.find(`.mrvl-page[data-route="${route}"]`)
+
+describe('opening pages', () => {
+  it('passes the query to load, then shows the page', async () => {
+    const fj = JSON.stringify([{ url: '/files/a b.jpg', name: '图 1&2' }])
+    navigateTo(buildUrl('pages_xm/security_details/security_details', { id: 5, aid: 'x=1', fj }))
+    await settle()
+    expect(events).toEqual([
+      'welcome hide',
+      `security_details load ${JSON.stringify({ id: '5', aid: 'x=1', fj })}`,
+      'security_details show',
+    ])
+    expect(routes()).toEqual(['pages/welcome/welcome', 'pages_xm/security_details/security_details'])
+  })
+
+  it.each([
+    ['pages_xm/security/security?id=3&gjz=a%20b', 'pages_xm/security/security', { id: '3', gjz: 'a b' }],
+    ['/pages/me/me', 'pages/me/me', {}],
+    ['#/pages/me/me?x&y=', 'pages/me/me', { x: '', y: '' }],
+    ['pages/me/me?bad=%E4%B8', 'pages/me/me', { bad: '%E4%B8' }],
+  ])('parseUrl(%s)', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+
+  it('opens nothing for a route without a page, or no route at all, and says why', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(navigateTo('pages_xm/quality/quality?id=1')).toBe(false)
+    expect(navigateTo('pages_xm/nowhere/nowhere')).toBe(false)
+    expect(reLaunch('pages_xm/quality/quality')).toBe(false)
+    await settle()
+    expect(routes()).toEqual(['pages/welcome/welcome'])
+    const lines = warn.mock.calls.map((c) => c.join(' '))
+    expect(lines[0]).toContain('"pages_xm/quality/quality" has no page yet')
+    expect(lines[1]).toContain('no route "pages_xm/nowhere/nowhere"')
+    expect(events).toEqual([])
+  })
+
+  it('keeps the pages below mounted with their state, and shows them again on back', async () => {
+    navigateTo('pages_xm/security/security?id=1')
+    await settle()
+    const list = pageEl('pages_xm/security/security')
+    await list.find('.inc').trigger('click')
+    await list.find('.inc').trigger('click')
+    navigateTo('pages_xm/security_add/security_add?xid=1')
+    await settle()
+    expect(list.find('.inc').text()).toBe('security:2')
+    expect(list.attributes('aria-hidden')).toBe('true')
+    expect(pageEl('pages_xm/security_add/security_add').classes()).toContain('is-top')
+    events.length = 0
+    navigateBack()
+    await settle()
+    expect(events).toEqual(['security_add unload', 'security show'])
+    expect(pageEl('pages_xm/security/security').find('.inc').text()).toBe('security:2')
+    expect(pageEl('pages_xm/security_add/security_add').exists()).toBe(false)
+  })
+
+  it('goes back by N, never below the first page', async () => {
+    for (const r of ['pages_xm/security/security', 'pages_xm/security_details/security_details', 'pages_xm/chooseZgr/chooseZgr']) {
+      navigateTo(r)
+      await settle()
+    }
+    events.length = 0
+    navigateBack(2)
+    await settle()
+    expect(events).toEqual(['chooseZgr unload', 'security_details unload', 'security show'])
+    expect(routes()).toEqual(['pages/welcome/welcome', 'pages_xm/security/security'])
+    navigateBack(9)
+    navigateBack(1)
+    await settle()
+    expect(routes()).toEqual(['pages/welcome/welcome'])
+  })
+
+  it('relaunch closes every page (top first) and opens one', async () => {
+    navigateTo('pages/me/me')
+    await settle()
+    events.length = 0
+    expect(reLaunch('pages/login/login')).toBe(true)
+    await settle()
+    expect(events).toEqual(['me unload', 'welcome unload', 'login load {}', 'login show'])
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(app.findAll('.mrvl-page')).toHaveLength(1)
+  })
+
+  it('redirect replaces the top page only', async () => {
+    navigateTo('pages/me/me')
+    await settle()
+    events.length = 0
+    redirectTo('pages_home/pwd_edit/pwd_edit')
+    await settle()
+    expect(events).toEqual(['me unload', 'pwd_edit load {}', 'pwd_edit show'])
+    expect(routes()).toEqual(['pages/welcome/welcome', 'pages_home/pwd_edit/pwd_edit'])
+  })
+
+  it('a page that relaunches from its load gets no show or ready afterwards', async () => {
+    const ready = vi.fn()
+    installNavigator({
+      resolvePage: (route) =>
+        route === 'pages/register/register'
+          ? () =>
+              Promise.resolve({
+                default: defineComponent({
+                  setup() {
+                    usePage({ onLoad: () => reLaunch('pages/login/login'), onShow: ready, onReady: ready })
+                    return () => h('div')
+                  },
+                }),
+              })
+          : resolvePage(route),
+    })
+    reLaunch('pages/register/register')
+    await settle()
+    expect(ready).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('a hook that throws is logged and the others still run', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const entry = currentPage()!
+    entry.hooks.add({ onHide: () => { throw new Error('page bug') } })
+    navigateTo('pages/me/me')
+    await settle()
+    expect(events).toContain('welcome hide')
+    expect(events).toContain('me show')
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('shows a retry when the page cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    broken.add('pages/me/me')
+    navigateTo('pages/me/me')
+    await settle()
+    expect(pageEl('pages/me/me').text()).toContain('页面加载失败，请检查网络后重试')
+    broken.clear()
+    await pageEl('pages/me/me').find('button').trigger('click')
+    await settle()
+    expect(events).toContain('me load {}')
+    expect(pageEl('pages/me/me').text()).not.toContain('页面加载失败')
+  })
+})
+
+describe('a page that fails', () => {
+  it('shows the retry in place of a blank screen when it throws before it has drawn', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const throwing = defineComponent({
+      setup() {
+        throw new Error('page bug')
+      },
+    })
+    installNavigator({
+      resolvePage: (route) => (route === 'pages/me/me' ? () => Promise.resolve({ default: throwing }) : resolvePage(route)),
+    })
+    navigateTo('pages/me/me')
+    await settle()
+    expect(pageEl('pages/me/me').text()).toContain('页面加载失败，请检查网络后重试')
+    expect(error.mock.calls.join(' ')).toContain('pages/me/me failed')
+    // the frame still works
+    navigateBack()
+    await settle()
+    expect(routes()).toEqual(['pages/welcome/welcome'])
+  })
+})
+
+describe('title bar, button and pull-down from the route table', () => {
+  it('draws the title and the button, and the tap reaches the page with its position', async () => {
+    navigateTo('pages_oa/signIn/signIn')
+    await settle()
+    const page = pageEl('pages_oa/signIn/signIn')
+    expect(page.find('.van-nav-bar__title').text()).toBe('签到记录')
+    const btn = page.find('.mrvl-titlebar-btn')
+    expect(btn.text()).toBe('签到打卡')
+    expect(btn.attributes('style')).toContain('color: #00c093')
+    await btn.trigger('click')
+    expect(events.at(-1)).toBe('signIn tap right')
+  })
+
+  it('has no title bar on custom navigation, and no button where the table gives none', async () => {
+    navigateTo('pages/login/login')
+    await settle()
+    expect(pageEl('pages/login/login').find('.mrvl-titlebar').exists()).toBe(false)
+    navigateTo('pages_xm/security_add/security_add')
+    await settle()
+    expect(pageEl('pages_xm/security_add/security_add').find('.van-nav-bar__title').text()).toBe('新增安全问题')
+    expect(pageEl('pages_xm/security_add/security_add').find('.mrvl-titlebar-btn').exists()).toBe(false)
+  })
+
+  it('offers pull-down only where the table turns it on', async () => {
+    navigateTo('pages_xm/security/security')
+    await settle()
+    expect(pageEl('pages_xm/security/security').find('.van-pull-refresh').exists()).toBe(true)
+    startPullDownRefresh()
+    expect(events.at(-1)).toBe('security pull')
+    expect(currentPage()!.refreshing.value).toBe(true)
+
+    navigateTo('pages_xm/security_add/security_add')
+    await settle()
+    expect(pageEl('pages_xm/security_add/security_add').find('.van-pull-refresh').exists()).toBe(false)
+    startPullDownRefresh()
+    expect(events.at(-1)).not.toBe('security_add pull')
+    expect(currentPage()!.refreshing.value).toBe(false)
+  })
+})
+
+describe('frame gestures and overlays', () => {
+  it('a swipe from the left edge closes the top page; one from the middle does not', async () => {
+    navigateTo('pages/me/me')
+    await settle()
+    const root = app.find('.mrvl-app')
+    await root.trigger('touchstart', { touches: [{ clientX: 100, clientY: 300 }] })
+    await root.trigger('touchend', { changedTouches: [{ clientX: 250, clientY: 300 }] })
+    expect(routes()).toHaveLength(2)
+    await root.trigger('touchstart', { touches: [{ clientX: 5, clientY: 300 }] })
+    await root.trigger('touchend', { changedTouches: [{ clientX: 120, clientY: 310 }] })
+    expect(routes()).toEqual(['pages/welcome/welcome'])
+  })
+
+  it('the loading indicator has no mask over the page', async () => {
+    showLoading('加载中...')
+    await nextTick()
+    const el = app.find('.mrvl-loading')
+    expect(el.text()).toBe('加载中...')
+    expect(el.classes()).not.toContain('with-mask')
+    hideLoading()
+    await nextTick()
+    expect(app.find('.mrvl-loading').exists()).toBe(false)
+  })
+})
+
+describe('browser history', () => {
+  it('browser back closes the top page', async () => {
+    installNavigator({ resolvePage, history: true })
+    navigateTo('pages/me/me')
+    navigateTo('pages_home/me_info/me_info')
+    await settle()
+    events.length = 0
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { mrvl: 1 } }))
+    await settle()
+    expect(events).toEqual(['me_info unload', 'me show'])
+    // a hash typed by hand carries no depth: the stack stays
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(routes()).toEqual(['pages/welcome/welcome', 'pages/me/me'])
+  })
+})

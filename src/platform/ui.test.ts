@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { modalsOpen, showAlert, showModal, type ModalResult } from './ui'
+
+// The real dialog, except that the test can make the next one fail to open.
+const ctl = vi.hoisted(() => ({ failNext: false }))
+vi.mock('vant', async (importOriginal) => {
+  const real = await importOriginal<typeof import('vant')>()
+  return {
+    ...real,
+    showDialog: (o: Parameters<typeof real.showDialog>[0]) => {
+      if (ctl.failNext) {
+        ctl.failNext = false
+        throw new Error('cannot open')
+      }
+      return real.showDialog(o)
+    },
+  }
+})
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+}
+/** The dialog on screen: its message and buttons (Vant keeps closed dialogs in the DOM, hidden). */
+function shown() {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.mrvl-modal')].filter((d) => d.style.display !== 'none')
+  return dialogs.at(-1)
+}
+const text = () => shown()?.querySelector('.van-dialog__message')?.textContent ?? null
+const press = async (which: 'confirm' | 'cancel') => {
+  shown()!.querySelector<HTMLElement>(`.van-dialog__${which}`)!.click()
+  await settle()
+}
+
+afterEach(async () => {
+  while (shown()) await press('confirm')
+})
+
+describe('modals', () => {
+  it('queue: a second modal waits for the first, and none is lost', async () => {
+    const got: [string, ModalResult][] = []
+    void showModal({ content: '第一条', showCancel: false }).then((r) => got.push(['一', r]))
+    void showModal({ content: '第二条' }).then((r) => got.push(['二', r]))
+    void showAlert('第三条')
+    await settle()
+    expect(modalsOpen()).toBe(3)
+    expect(text()).toBe('第一条')
+    expect(shown()!.querySelector('.van-dialog__cancel')).toBeNull()
+    await press('confirm')
+    expect(got).toEqual([['一', { confirm: true, cancel: false }]])
+    expect(text()).toBe('第二条')
+    expect(shown()!.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
+    await press('cancel')
+    expect(got[1]).toEqual(['二', { confirm: false, cancel: true }])
+    expect(text()).toBe('第三条')
+    await press('confirm')
+    expect(modalsOpen()).toBe(0)
+  })
+
+  it('shows the title only when given, with the captions and colour asked for', async () => {
+    void showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除', confirmColor: '#ff8a24' })
+    await settle()
+    const d = shown()!
+    expect(d.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    const ok = d.querySelector<HTMLElement>('.van-dialog__confirm')!
+    expect(ok.textContent).toBe('删除')
+    expect(ok.style.color).toMatch(/#ff8a24|rgb\(255, 138, 36\)/)
+    await press('confirm')
+    void showModal({ content: '无标题' })
+    await settle()
+    expect(shown()!.querySelector('.van-dialog__header')).toBeNull()
+  })
+
+  it('a modal that cannot open counts as dismissed, and the next one still shows', async () => {
+    ctl.failNext = true
+    const first = showModal({ content: '打不开' })
+    void showModal({ content: '下一条' })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(text()).toBe('下一条')
+  })
+})
