@@ -188,9 +188,12 @@ const area: Area = {
     },
     // lookup_list
     '11': ({ db, fields }) => {
+      // a parent id that is not a whole number names no row: an empty level
+      const fid = (fields.fid ?? '').trim() || '0'
+      if (!/^\d+$/.test(fid)) return ok([])
       const rows = db
         .prepare('SELECT id, nr FROM lookups WHERE gsid = ? AND lbname = ? AND fid = ? ORDER BY sort, id')
-        .all(fields.gsid ?? '', fields.lbname ?? '', Number(fields.fid || 0))
+        .all(fields.gsid ?? '', fields.lbname ?? '', Number(fid))
       return ok(rows)
     },
   },
