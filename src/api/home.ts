@@ -1,0 +1,34 @@
+// The home tab's operations: the banner and its block of the newest projects.
+import { request } from '@/common/request'
+import { sessionStore } from '@/common/session'
+
+export interface BannerItem {
+  url?: string
+  /** the slide's key; not shown */
+  name?: string
+}
+
+export interface ProjectRow {
+  xid?: string | number
+  name?: string
+  zt?: string
+  xmlb?: string
+  xmje?: string | number
+  htgq?: string
+  kgsj?: string
+}
+
+/** The home tab's projects come two at a time. */
+export const HOME_PROJECT_COUNT = 2
+
+export function home_banner_list() {
+  return request<BannerItem[]>({ type: 9 }, { loading: true })
+}
+
+/** The user's newest projects (project_list in the home tab's form: every status, no keyword). */
+export function home_project_list(index: number, loading: boolean) {
+  return request<ProjectRow[]>(
+    { type: 10, uid: sessionStore.uid, gsid: sessionStore.gid, zt: '全部', index, count: HOME_PROJECT_COUNT },
+    { loading },
+  )
+}

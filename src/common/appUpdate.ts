@@ -1,0 +1,94 @@
+// The app update: which latest version applies to this phone, the offer, and getting the package.
+// Shared by the personal centre and the home tab's update tip.
+import { APP } from '@/routes'
+import { isNewer } from './version'
+import { recordOf, textOf } from './text'
+import { downloadUrl, isOpenableUrl, openExternalUrl, type PlatformName } from '@/platform/device'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+
+export type UpdatePlatform = 'android' | 'ios'
+
+/** The latest version for one platform, as the version record gives it. */
+export interface UpdateTarget {
+  platform: UpdatePlatform
+  /** the package (Android) or the store page (iOS) */
+  url: string
+  version: string
+}
+
+/** The version of the app that is running. */
+export function installedVersion(): string {
+  return APP.version
+}
+
+/** The latest version for this platform from the reply's `data`; null on any other platform. */
+export function latestFor(info: unknown, platform: PlatformName): UpdateTarget | null {
+  const d = recordOf(info)
+  if (platform === 'android') return { platform, url: textOf(d.apk_url), version: textOf(d.apk_version) }
+  if (platform === 'ios') return { platform, url: textOf(d.ios_url), version: textOf(d.ios_version) }
+  return null
+}
+
+export function hasUpdate(target: UpdateTarget | null, installed = installedVersion()): boolean {
+  return !!target && isNewer(target.version, installed)
+}
+
+/** The offer: asks first, then downloads the package (Android) or opens the store page (iOS). */
+export async function offerUpdate(target: UpdateTarget | null, installed = installedVersion()): Promise<void> {
+  if (!target || !target.url) return
+  if (!hasUpdate(target, installed)) return
+  const r = await showModal({ title: '', content: '应用版本已更新，请下载更新', cancelText: '取消', confirmText: '确认' })
+  if (!r.confirm) return
+  if (target.platform === 'android') await downloadPackage(target.url)
+  else openStore(target.url)
+}
+
+export function openStore(url: string): void {
+  if (!openExternalUrl(url)) refuseUrl()
+}
+
+/**
+ * Gets the Android package. A browser hands the file to its own downloads: it reports no status,
+ * and no web page can install a package, so the phone's install step has no counterpart here.
+ */
+export async function downloadPackage(url: string): Promise<void> {
+  if (!isOpenableUrl(url)) {
+    refuseUrl()
+    return
+  }
+  showLoading('更新中，请等待...', true)
+  await nextFrame()
+  const name = packageName(url)
+  const started = downloadUrl(url, name)
+  hideLoading()
+  if (started) showToast({ title: '下载成功，准备安装' + name, icon: 'none' })
+  else refuseUrl()
+}
+
+/** The file name at the end of the URL's path. */
+export function packageName(url: string): string {
+  try {
+    const path = new URL(url, 'http://localhost/').pathname
+    const last = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1))
+    return last || 'marovel.apk'
+  } catch {
+    return 'marovel.apk'
+  }
+}
+
+function refuseUrl(): void {
+  showToast({ title: '更新地址无效，请联系管理员', icon: 'none' })
+}
+
+// lets the waiting indicator paint before the download takes the main thread
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    // a hidden page draws no frames: the timer makes sure the download still starts
+    const timer = setTimeout(resolve, 100)
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+  })
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import ProjectView from './project-view.vue'
+import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { fakePage } from '@/testing/fakePage'
+import { sessionStore } from '@/common/session'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: { title: string }) => ui.toasts.push(o.title),
+  showModal: (o: { content?: string }) => {
+    ui.modals.push(o.content ?? '')
+    return Promise.resolve({ confirm: true, cancel: false })
+  },
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
+const nav = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/platform/navigator', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigator')>()),
+  navigateTo: (url: string) => nav.opened.push(url),
+}))
+
+enableAutoUnmount(afterEach)
+
+const LEVELS: Record<string, { id: number; nr: string }[]> = {
+  '0': [
+    { id: 1, nr: '房建工程' },
+    { id: 9, nr: '水利工程' },
+  ],
+  '1': [{ id: 2, nr: '住宅' }],
+  '2': [{ id: 3, nr: '高层住宅' }],
+}
+
+let srv: FakeServer
+beforeEach(() => {
+  ui.toasts.length = 0
+  ui.modals.length = 0
+  nav.opened.length = 0
+  sessionStore.login({ uid: 'u1', gid: 'c1' })
+  srv = fakeServer({
+    '10': { code: 0, message: '', data: [], xz: 0, ts: '无权新建' },
+    '11': (f) => ({ code: 0, message: '', data: LEVELS[f.fid ?? ''] ?? [] }),
+  })
+})
+afterEach(() => srv.restore())
+
+async function open() {
+  const page = fakePage('pages/index/index')
+  const w = mount(ProjectView, { global: { provide: page.provide } })
+  await flushPromises()
+  return w
+}
+
+const lastList = () => srv.of(10).at(-1)!
+
+describe('project-view', () => {
+  it('loads page 1 and level 1 on creation; an empty first page shows no toast and no empty text', async () => {
+    const w = await open()
+    expect(srv.of(10)).toEqual([
+      { type: '10', uid: 'u1', gsid: 'c1', gjz: '', zt: '全部', xmlb: '全部', index: '1', count: '10' },
+    ])
+    expect(srv.of(11)[0]).toMatchObject({ gsid: 'c1', lbname: '项目类别', fid: '0' })
+    expect(ui.toasts).toEqual([])
+    expect(w.find('.pv-list').text()).toBe('')
+  })
+
+  it('draws a card by status and none for an unknown status', async () => {
+    srv.answer(10, {
+      code: 0,
+      message: '',
+      data: [
+        { xid: '1', name: 'A', zt: '异常中止', xmlb: 'x', xmje: '1万', htgq: '1天', kgsj: '' },
+        { xid: '2', name: 'B', zt: '暂停', xmlb: 'x' },
+        null,
+        { xid: '3', name: 'C', zt: '执行中' },
+      ],
+      xz: 1,
+    })
+    const w = await open()
+    const cards = w.findAll('.pv-card')
+    expect(cards.map((c) => c.find('.pv-card-title').text())).toEqual(['A', 'C'])
+    expect(cards[0]!.attributes('style')).toMatch(/border-left-color: (#dfe205|rgb\(223, 226, 5\))/)
+    await cards[1]!.trigger('click')
+    expect(nav.opened).toEqual(['pages_xm/project_details/project_details?id=3'])
+  })
+
+  it('the category cascade builds the paths and guards the lower levels', async () => {
+    const w = await open()
+    const vm = w.vm as unknown as { xmlb: string }
+    await w.find('[data-filter="lb3"]').trigger('click')
+    await w.find('[data-filter="lb2"]').trigger('click')
+    expect(ui.toasts).toEqual(['请先选择二级类别', '请先选择一级类别'])
+
+    const pick = async (filter: string, text: string) => {
+      await w.find(`[data-filter="${filter}"]`).trigger('click')
+      await flushPromises()
+      const picker = w.findComponent({ name: 'van-picker' })
+      const columns = picker.props('columns') as { text: string; value: number }[]
+      const col = columns.find((c) => c.text === text)!
+      picker.vm.$emit('confirm', {
+        selectedValues: [col.value],
+        selectedOptions: [col],
+        selectedIndexes: [col.value],
+      })
+      await flushPromises()
+    }
+    await pick('lb1', '房建工程')
+    expect([vm.xmlb, lastList().xmlb, srv.of(11).at(-1)!.fid]).toEqual(['1--', '1--', '1'])
+    await pick('lb2', '住宅')
+    expect(lastList().xmlb).toBe('1-2-')
+    await pick('lb3', '高层住宅')
+    expect(lastList().xmlb).toBe('1-2-3')
+    await pick('lb3', '全部')
+    expect(lastList().xmlb).toBe('1-2-')
+    await pick('lb2', '全部')
+    expect(lastList().xmlb).toBe('1--')
+    expect(w.find('[data-filter="lb3"]').text()).toBe('三级类别')
+    await pick('zt', '终止')
+    expect(lastList()).toMatchObject({ zt: '终止', xmlb: '1--', index: '1' })
+    await pick('zt', '全部')
+    expect(lastList().zt).toBe('全部')
+    expect(w.find('[data-filter="zt"]').text()).toBe('项目状态')
+    await pick('lb1', '全部')
+    expect(lastList().xmlb).toBe('全部')
+    expect(w.find('[data-filter="lb2"]').text()).toBe('二级类别')
+  })
+
+  it('新建项目 opens the form only when the last list said xz 1, else shows ts', async () => {
+    const w = await open()
+    await w.find('.pv-nav .van-nav-bar__right').trigger('click')
+    expect(ui.modals).toEqual(['无权新建'])
+    srv.answer(10, { code: 0, message: '', data: [], xz: '1' })
+    await (w.vm as unknown as { reload: () => Promise<void> }).reload()
+    await w.find('.pv-nav .van-nav-bar__right').trigger('click')
+    expect(nav.opened).toEqual(['pages_xm/project_add/project_add'])
+  })
+
+  it('sends nothing while no user is signed in', async () => {
+    sessionStore.logout()
+    await open()
+    expect(srv.of(10)).toEqual([])
+  })
+})
