@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import App from './App.vue'
 import { installNavigator, reLaunch } from './platform/navigator'
+import { warmDialogs } from './platform/ui'
 import { resolvePage, warmPage } from './pages'
 import { keepDeepLink, launchApp } from './common/launch'
 import { APP } from './routes'
@@ -18,3 +17,5 @@ const app = createApp(App)
 app.mount('#app')
 performance.mark('app-mounted')
 reLaunch(APP.entry)
+// after the first page has had its frame
+setTimeout(warmDialogs, 0)

@@ -1,18 +1,31 @@
-// Every page file, found by its route: src/<route>.vue. Each page is its own lazy chunk.
+// Every page file, found by its route: src/<route>.vue. Each page is its own lazy chunk, except the
+// two that a first start always shows: they come with the app, so that the sign-in page paints
+// without waiting for two more chunks one after the other.
 import type { Component } from 'vue'
 import { ROUTES } from './routes'
 
-type Loader = () => Promise<{ default: Component }>
+type PageModule = { default: Component }
+type Loader = () => Promise<PageModule>
 
-const files = import.meta.glob<{ default: Component }>([
+const FIRST = ['./pages/welcome/welcome.vue', './pages/login/login.vue']
+
+const eager = import.meta.glob<PageModule>(['./pages/welcome/welcome.vue', './pages/login/login.vue'], { eager: true })
+const lazy = import.meta.glob<PageModule>([
   './pages/**/*.vue',
   './pages_xm/**/*.vue',
   './pages_home/**/*.vue',
   './pages_oa/**/*.vue',
+  '!./pages/welcome/welcome.vue',
+  '!./pages/login/login.vue',
 ])
 
 export function resolvePage(route: string): Loader | undefined {
-  return files[`./${route}.vue`]
+  const key = `./${route}.vue`
+  if (FIRST.includes(key) && eager[key]) {
+    const mod = eager[key]
+    return () => Promise.resolve(mod)
+  }
+  return lazy[key]
 }
 
 /** Routes of the table that have no page file yet. */

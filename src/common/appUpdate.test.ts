@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadPackage, latestFor, offerUpdate, openStore, packageName } from './appUpdate'
+import { downloadPackage, latestFor, offerUpdate, openStore, packageName, releaseNotes } from './appUpdate'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], asked: 0 }))
 vi.mock('@/platform/ui', () => ({
@@ -40,6 +40,12 @@ describe('app update', () => {
     expect(latestFor(null, 'android')).toEqual({ platform: 'android', url: '', version: '' })
     expect(latestFor({ apk_version: '9' }, 'web')).toBeNull()
   })
+
+  it.each([
+    [{ nr: [{ nr: '第一条' }, { nr: '' }, null, ['x'], { nr: 2 }] }, ['第一条', '2']],
+    [{ nr: '不是列表' }, []],
+    [null, []],
+  ])('release notes of %j', (info, lines) => expect(releaseNotes(info)).toEqual(lines))
 
   it('offers only a newer version with a URL', async () => {
     await offerUpdate({ platform: 'android', url: 'https://a/x.apk', version: '1.0.4' }, '1.0.4')

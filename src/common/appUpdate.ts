@@ -1,9 +1,11 @@
 // The app update: which latest version applies to this phone, the offer, and getting the package.
 // Shared by the personal centre and the home tab's update tip.
+import { app_version_get } from '@/api/version'
 import { APP } from '@/routes'
+import { isOk } from './request'
 import { isNewer } from './version'
 import { recordOf, textOf } from './text'
-import { downloadUrl, isOpenableUrl, openExternalUrl, type PlatformName } from '@/platform/device'
+import { downloadUrl, getSystemInfo, isOpenableUrl, openExternalUrl, type PlatformName } from '@/platform/device'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 export type UpdatePlatform = 'android' | 'ios'
@@ -31,6 +33,31 @@ export function latestFor(info: unknown, platform: PlatformName): UpdateTarget |
 
 export function hasUpdate(target: UpdateTarget | null, installed = installedVersion()): boolean {
   return !!target && isNewer(target.version, installed)
+}
+
+/** This phone's entry of the server's version record, compared with the running app. */
+export interface UpdateCheck {
+  target: UpdateTarget
+  /** the server's version is newer than `installed` */
+  newer: boolean
+  /** the release notes, in order, blank lines left out */
+  notes: string[]
+}
+
+/** The release-note lines of the reply's `data` (`nr`: a list of `{ nr }`). */
+export function releaseNotes(info: unknown): string[] {
+  const list = recordOf(info).nr
+  if (!Array.isArray(list)) return []
+  return list.map((e) => textOf(recordOf(e).nr)).filter((line) => line !== '')
+}
+
+/** Asks the server for the latest version; null when it refuses or this platform has no package. */
+export async function checkForUpdate(installed = installedVersion()): Promise<UpdateCheck | null> {
+  const r = await app_version_get()
+  if (!isOk(r)) return null
+  const target = latestFor(r.data, getSystemInfo().platform)
+  if (!target) return null
+  return { target, newer: hasUpdate(target, installed), notes: releaseNotes(r.data) }
 }
 
 /** The offer: asks first, then downloads the package (Android) or opens the store page (iOS). */

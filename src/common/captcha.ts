@@ -97,8 +97,10 @@ export function drawCaptcha(ctx: CaptchaContext, surface: CaptchaSurface, rand: 
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
   dpr: number = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+  size?: { width: number; height: number },
 ): { ctx: CaptchaContext; surface: CaptchaSurface } | null {
-  const rect = canvas.getBoundingClientRect()
+  // a canvas of a fixed CSS size need not be measured: measuring forces a layout mid-render
+  const rect = size ?? canvas.getBoundingClientRect()
   const width = rect.width || canvas.clientWidth || 105
   const height = rect.height || canvas.clientHeight || 45
   const scale = dpr > 0 ? dpr : 1

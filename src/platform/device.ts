@@ -14,11 +14,17 @@ export interface SystemInfo {
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const platform: PlatformName = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
+  // the sizes are read only when asked for: reading them forces a layout, which at start-up
+  // would run before the first page has even rendered
   return {
     platform,
     statusBarHeight: 0,
-    windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
-    windowHeight: typeof window === 'undefined' ? 812 : window.innerHeight,
+    get windowWidth() {
+      return typeof window === 'undefined' ? 375 : window.innerWidth
+    },
+    get windowHeight() {
+      return typeof window === 'undefined' ? 812 : window.innerHeight
+    },
   }
 }
 

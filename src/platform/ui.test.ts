@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { modalsOpen, showAlert, showModal, type ModalResult } from './ui'
+import { modalsOpen, showAlert, showModal, warmDialogs, type ModalResult } from './ui'
 
 // The real dialog, except that the test can make the next one fail to open.
 const ctl = vi.hoisted(() => ({ failNext: false }))
@@ -33,6 +33,13 @@ const press = async (which: 'confirm' | 'cancel') => {
   shown()!.querySelector<HTMLElement>(`.van-dialog__${which}`)!.click()
   await settle()
 }
+
+// the app fetches the dialogs right after its first page; here, before the first test
+beforeAll(async () => {
+  warmDialogs()
+  await import('./vant-dialogs')
+  await flushPromises()
+})
 
 afterEach(async () => {
   while (shown()) await press('confirm')

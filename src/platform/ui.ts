@@ -1,7 +1,32 @@
 // Dialogs a phone gives an app: modal, toast, loading indicator, one-button alert.
 // Modals queue: a second modal opened while one is up waits for it, so no message is lost.
 import { reactive } from 'vue'
-import { showDialog, showToast as vantToast, closeToast } from 'vant'
+
+type Dialogs = typeof import('./vant-dialogs')
+let dialogs: Dialogs | null = null
+let loadingDialogs: Promise<Dialogs> | null = null
+
+function loadDialogs(): Promise<Dialogs> {
+  loadingDialogs ??= import('./vant-dialogs').then((m) => (dialogs = m))
+  return loadingDialogs
+}
+
+/** Fetches the dialogs ahead of their first use (the app calls it once its first page shows). */
+export function warmDialogs(): void {
+  loadDialogs().catch(() => {
+    // a later dialog asks again
+    loadingDialogs = null
+  })
+}
+
+// runs at once when the dialogs are here, else after they arrive, in the order asked
+function withDialogs(fn: (d: Dialogs) => void): void {
+  if (dialogs) fn(dialogs)
+  else
+    loadDialogs().then(fn, () => {
+      loadingDialogs = null
+    })
+}
 
 export interface ModalOptions {
   title?: string
@@ -24,21 +49,25 @@ let openModals = 0
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   openModals++
   const run = (): Promise<ModalResult> =>
-    showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel !== false,
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: opts.confirmColor ?? '#007aff',
-      cancelButtonColor: opts.cancelColor ?? '#000000',
-      closeOnPopstate: false,
-      className: 'mrvl-modal',
-      teleport: 'body',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    loadDialogs()
+      .then((d) =>
+        d.showDialog({
+          title: opts.title || undefined,
+          message: opts.content ?? '',
+          showCancelButton: opts.showCancel !== false,
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonText: opts.confirmText ?? '确定',
+          confirmButtonColor: opts.confirmColor ?? '#007aff',
+          cancelButtonColor: opts.cancelColor ?? '#000000',
+          closeOnPopstate: false,
+          className: 'mrvl-modal',
+          teleport: 'body',
+        }),
+      )
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
   // a dialog that cannot open counts as dismissed, so the queue goes on for the next one
   const p = queue.then(run).catch((): ModalResult => ({ confirm: false, cancel: true }))
   queue = p.finally(() => openModals--)
@@ -66,18 +95,20 @@ export interface ToastOptions {
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'none'
-  vantToast({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon,
-    position: o.position ?? 'middle',
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    className: 'mrvl-toast',
-  })
+  withDialogs((d) =>
+    d.showToast({
+      message: o.title,
+      type: icon === 'none' ? 'text' : icon,
+      position: o.position ?? 'middle',
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? false,
+      className: 'mrvl-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  withDialogs((d) => d.closeToast())
 }
 
 /** The loading indicator lives in its own overlay (drawn by App.vue), apart from toasts. */

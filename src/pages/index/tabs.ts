@@ -90,3 +90,27 @@ export function reloadTab(kind: TabKind, tab: TabHandle | null | undefined, pull
   }
   return Promise.resolve(done).catch(() => undefined)
 }
+
+// The pictures the tabs draw. Decoding them while the container idles spares the first visit to a
+// tab from decoding them all in the frame that shows it.
+const TAB_PICTURES: string[] = Object.values(
+  import.meta.glob<string>(
+    ['@/static/home_*.svg', '@/static/oa_*.svg', '@/static/me-bg.svg', '@/static/avatar.svg'],
+    {
+      eager: true,
+      import: 'default',
+    },
+  ),
+)
+const kept: HTMLImageElement[] = []
+
+export function decodeTabPictures(): void {
+  if (kept.length || typeof Image === 'undefined') return
+  for (const src of TAB_PICTURES) {
+    const img = new Image()
+    img.src = src
+    // kept referenced so that the decoded pictures stay in memory
+    kept.push(img)
+    img.decode().catch(() => undefined)
+  }
+}
