@@ -95,7 +95,13 @@ export function reloadTab(kind: TabKind, tab: TabHandle | null | undefined, pull
 // tab from decoding them all in the frame that shows it.
 const TAB_PICTURES: string[] = Object.values(
   import.meta.glob<string>(
-    ['@/static/home_*.svg', '@/static/oa_*.svg', '@/static/me-bg.svg', '@/static/avatar.svg'],
+    [
+      '@/static/home_*.svg',
+      '@/static/oa_*.svg',
+      '@/static/me-bg.svg',
+      '@/static/avatar.svg',
+      '@/static/tabbar/*.svg',
+    ],
     {
       eager: true,
       import: 'default',
