@@ -17,5 +17,6 @@ const app = createApp(App)
 app.mount('#app')
 performance.mark('app-mounted')
 reLaunch(APP.entry)
-// after the first page has had its frame
-setTimeout(warmDialogs, 0)
+// after the first page has had its frame: a timer set now could run before that frame's paint
+// and hold the main thread with the dialogs' chunk and styles right when the page should show
+requestAnimationFrame(() => setTimeout(warmDialogs, 0))
