@@ -7,9 +7,9 @@ import { ROUTES } from './routes'
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-const FIRST = ['./pages/welcome/welcome.vue', './pages/login/login.vue']
-
-const eager = import.meta.glob<PageModule>(['./pages/welcome/welcome.vue', './pages/login/login.vue'], { eager: true })
+const eager = import.meta.glob<PageModule>(['./pages/welcome/welcome.vue', './pages/login/login.vue'], {
+  eager: true,
+})
 const lazy = import.meta.glob<PageModule>([
   './pages/**/*.vue',
   './pages_xm/**/*.vue',
@@ -21,11 +21,8 @@ const lazy = import.meta.glob<PageModule>([
 
 export function resolvePage(route: string): Loader | undefined {
   const key = `./${route}.vue`
-  if (FIRST.includes(key) && eager[key]) {
-    const mod = eager[key]
-    return () => Promise.resolve(mod)
-  }
-  return lazy[key]
+  const mod = eager[key]
+  return mod ? () => Promise.resolve(mod) : lazy[key]
 }
 
 /** Routes of the table that have no page file yet. */

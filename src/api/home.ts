@@ -1,21 +1,13 @@
 // The home tab's operations: the banner and its block of the newest projects.
 import { request } from '@/common/request'
-import { sessionStore } from '@/common/session'
+import { project_list } from './project'
+
+export type { ProjectRow } from './project'
 
 export interface BannerItem {
   url?: string
   /** the slide's key; not shown */
   name?: string
-}
-
-export interface ProjectRow {
-  xid?: string | number
-  name?: string
-  zt?: string
-  xmlb?: string
-  xmje?: string | number
-  htgq?: string
-  kgsj?: string
 }
 
 /** The home tab's projects come two at a time. */
@@ -27,8 +19,5 @@ export function home_banner_list() {
 
 /** The user's newest projects (project_list in the home tab's form: every status, no keyword). */
 export function home_project_list(index: number, loading: boolean) {
-  return request<ProjectRow[]>(
-    { type: 10, uid: sessionStore.uid, gsid: sessionStore.gid, zt: '全部', index, count: HOME_PROJECT_COUNT },
-    { loading },
-  )
+  return project_list({ zt: '全部', index, count: HOME_PROJECT_COUNT }, loading)
 }

@@ -5,7 +5,14 @@ import { APP } from '@/routes'
 import { isOk } from './request'
 import { isNewer } from './version'
 import { recordOf, textOf } from './text'
-import { downloadUrl, getSystemInfo, isOpenableUrl, openExternalUrl, type PlatformName } from '@/platform/device'
+import { fileNameOfUrl } from '@/platform/files'
+import {
+  downloadUrl,
+  getSystemInfo,
+  isOpenableUrl,
+  openExternalUrl,
+  type PlatformName,
+} from '@/platform/device'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 export type UpdatePlatform = 'android' | 'ios'
@@ -61,10 +68,18 @@ export async function checkForUpdate(installed = installedVersion()): Promise<Up
 }
 
 /** The offer: asks first, then downloads the package (Android) or opens the store page (iOS). */
-export async function offerUpdate(target: UpdateTarget | null, installed = installedVersion()): Promise<void> {
+export async function offerUpdate(
+  target: UpdateTarget | null,
+  installed = installedVersion(),
+): Promise<void> {
   if (!target || !target.url) return
   if (!hasUpdate(target, installed)) return
-  const r = await showModal({ title: '', content: '应用版本已更新，请下载更新', cancelText: '取消', confirmText: '确认' })
+  const r = await showModal({
+    title: '',
+    content: '应用版本已更新，请下载更新',
+    cancelText: '取消',
+    confirmText: '确认',
+  })
   if (!r.confirm) return
   if (target.platform === 'android') await downloadPackage(target.url)
   else openStore(target.url)
@@ -94,13 +109,7 @@ export async function downloadPackage(url: string): Promise<void> {
 
 /** The file name at the end of the URL's path. */
 export function packageName(url: string): string {
-  try {
-    const path = new URL(url, 'http://localhost/').pathname
-    const last = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1))
-    return last || 'marovel.apk'
-  } catch {
-    return 'marovel.apk'
-  }
+  return fileNameOfUrl(url) || 'marovel.apk'
 }
 
 function refuseUrl(): void {

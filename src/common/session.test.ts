@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearIdentifiers, containerFor, flagIs, sessionStore, storeIdentifiers } from './session'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { refuseStorage } from '@/platform/test-storage'
+import { refuseStorage } from '@/testing/refuseStorage'
 
 beforeEach(() => {
   localStorage.clear()

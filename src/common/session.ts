@@ -1,6 +1,7 @@
 // The in-memory sign-in state, and the three identifiers that keep a user signed in across starts.
 import { reactive, readonly } from 'vue'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
+import { textOf } from './text'
 
 export const STORED_KEYS = ['mrvl_uid', 'mrvl_gid', 'mrvl_oaxs'] as const
 
@@ -17,8 +18,8 @@ export const sessionStore = {
   /** Takes uid and gid from the payload when present and non-empty, else from storage. */
   login(payload?: unknown): void {
     const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {}
-    state.uid = text(p.uid) || getStorageText('mrvl_uid')
-    state.gid = text(p.gid) || getStorageText('mrvl_gid')
+    state.uid = textOf(p.uid) || getStorageText('mrvl_uid')
+    state.gid = textOf(p.gid) || getStorageText('mrvl_gid')
     state.hasLogin = true
   },
   logout(): void {
@@ -26,10 +27,6 @@ export const sessionStore = {
     state.gid = ''
     state.hasLogin = false
   },
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** Writes the three identifiers in order; a storage failure ends the writing and is reported. */

@@ -29,14 +29,18 @@ export function isHttpUrl(url: string): boolean {
   }
 }
 
-function fileNameOf(url: string, fallback: string): string {
-  if (fallback) return fallback
+/** The file name at the end of a URL's path, decoded; "" when there is none. */
+export function fileNameOfUrl(url: string): string {
   try {
-    const last = new URL(url, location.href).pathname.split('/').pop() ?? ''
-    return decodeURIComponent(last) || 'download'
+    const path = new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href).pathname
+    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1))
   } catch {
-    return 'download'
+    return ''
   }
+}
+
+function fileNameOf(url: string, fallback: string): string {
+  return fallback || fileNameOfUrl(url) || 'download'
 }
 
 /** Downloads a URL; rejects when it is not http(s), cannot be reached or takes too long. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, getStorageText, setStorageSync } from './storage'
-import { refuseStorage } from './test-storage'
+import { refuseStorage } from '@/testing/refuseStorage'
 
 beforeEach(() => localStorage.clear())
 afterEach(() => vi.unstubAllGlobals())

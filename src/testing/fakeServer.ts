@@ -21,7 +21,12 @@ export function fakeServer(answers: Record<string, Answer> = {}): FakeServer {
     const fields = Object.fromEntries(new URLSearchParams(req.body ?? ''))
     sent.push(fields)
     const a = table.get(fields.type ?? '')
-    if (!a) return { status: 200, statusText: 'OK', text: JSON.stringify({ code: 1, message: `no answer for ${fields.type}` }) }
+    if (!a)
+      return {
+        status: 200,
+        statusText: 'OK',
+        text: JSON.stringify({ code: 1, message: `no answer for ${fields.type}` }),
+      }
     const reply = typeof a === 'function' ? a(fields) : a
     return { status: 200, statusText: 'OK', text: JSON.stringify(reply) }
   })
