@@ -4,7 +4,7 @@ import { installNavigator, reLaunch } from './platform/navigator'
 import { warmDialogs } from './platform/ui'
 import { resolvePage, warmPage } from './pages'
 import { keepDeepLink, launchApp } from './common/launch'
-import { APP } from './routes'
+import { APP } from './common/config'
 import { firstRoute } from './common/session'
 
 keepDeepLink(location.hash)

@@ -17,6 +17,8 @@ const lazy = import.meta.glob<PageModule>([
   './pages_oa/**/*.vue',
   '!./pages/welcome/welcome.vue',
   '!./pages/login/login.vue',
+  // the tab screens are components of the tab containers, not pages
+  '!./pages/index/views/**',
 ])
 
 export function resolvePage(route: string): Loader | undefined {

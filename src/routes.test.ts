@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { APP, BUTTONS, ROUTES, findRoute, type RouteDef } from './routes'
+import { BUTTONS, ROUTES, findRoute, type RouteDef } from './routes'
+import { APP } from './common/config'
 import { resolvePage, routesWithoutPage } from './pages'
 
 // The route table as the app must register it: route | window title ("custom": the page draws its
@@ -196,7 +197,7 @@ describe('title-bar buttons', () => {
 
 describe('app configuration', () => {
   it('names the app, its version and its time-outs', () => {
-    expect(APP).toMatchObject({ name: 'Marovel', version: '1.0.4', versionCode: 104, defaultTitle: 'Marovel', timeoutMs: 60000 })
+    expect(APP).toMatchObject({ name: 'Marovel', version: '1.0.4', versionCode: 104, timeoutMs: 60000 })
   })
 })
 

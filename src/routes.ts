@@ -1,3 +1,4 @@
+// The route table, read by the navigator as a phone reads its page manifest: it imports nothing.
 // Every page of the app, by route. Order: the entry page first, then each folder as registered.
 export type ButtonCode = 'A' | 'B' | 'C' | 'D' | 'E'
 export interface RouteDef {
@@ -152,15 +153,8 @@ export const BUTTONS: Record<ButtonCode, TitleButton> = {
   E: { text: '签到打卡 ', width: 150, color: '#00c093' },
 }
 
-export const APP = {
-  name: 'Marovel',
-  version: '1.0.4',
-  versionCode: 104,
-  entry: 'pages/welcome/welcome',
-  defaultTitle: 'Marovel',
-  /** requests, uploads and downloads */
-  timeoutMs: 60000,
-} as const
+/** The window title of a route that names none. */
+export const DEFAULT_TITLE = 'Marovel'
 
 const byRoute = new Map(ROUTES.map((r) => [r.route, r]))
 

@@ -2,7 +2,7 @@
 // its name and URL posted to the app page that hosts this one.
 import { ACCEPTED_EXTENSIONS } from '@/common/fileKinds'
 import { file_upload, makeUploadMessage } from '@/common/upload'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/platform/log'
 import { createUploader } from './uploader'
 import './style.css'
 

@@ -1,4 +1,5 @@
 // Company, users, sign-in, the current user and the lookup lists.
+import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { checkPassword, hashPassword } from '../db'
 import { ok, refuse, type Area } from '../types'
@@ -127,7 +128,7 @@ const area: Area = {
   },
   ops: {
     // account_login: lb 0 by password, lb 1 by the bound device
-    '1': {
+    [OP.account_login]: {
       open: true,
       run: ({ db, fields, startSession }) => {
         let row: Record<string, unknown> | undefined
@@ -149,7 +150,7 @@ const area: Area = {
       },
     },
     // login_bind_device
-    '2': ({ db, fields }) => {
+    [OP.login_bind_device]: ({ db, fields }) => {
       if (fields.state !== '绑定') return refuse('不支持的操作')
       if (!fields.uuid) return refuse('未能获取设备标识，无法绑定')
       db.prepare(`UPDATE users SET uuid = '' WHERE uuid = ?`).run(fields.uuid)
@@ -157,7 +158,7 @@ const area: Area = {
       return { code: 0, message: '绑定成功' }
     },
     // current_user
-    '3': ({ db, fields }) => {
+    [OP.current_user]: ({ db, fields }) => {
       const u = userRow(db, fields.uid ?? '')
       if (!u) return refuse('用户不存在')
       const company = db.prepare('SELECT name FROM companies WHERE id = ?').get(u.gsid) as { name: string } | undefined
@@ -187,7 +188,7 @@ const area: Area = {
       })
     },
     // lookup_list
-    '11': ({ db, fields }) => {
+    [OP.lookup_list]: ({ db, fields }) => {
       // a parent id that is not a whole number names no row: an empty level
       const fid = (fields.fid ?? '').trim() || '0'
       if (!/^\d+$/.test(fid)) return ok([])

@@ -1,6 +1,7 @@
 // Stored files: the upload operation (type 14, multipart, part "file", fields type and name) and
 // GET /files/:id that serves them back. Files are stored under generated names; the client's file
 // name is kept only as a text to show, never used as a path.
+import { OP } from '../../src/common/ops'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -76,7 +77,7 @@ const area: Area = {
   schema,
   ops: {
     // open: the registration form uploads its licence picture before anyone is signed in
-    '14': { run: upload, open: true },
+    [OP.file_upload]: { run: upload, open: true },
   },
   routes(app, db, settings) {
     app.get<{ Params: { id: string } }>('/files/:id', async (req, res) => {

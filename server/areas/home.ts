@@ -1,4 +1,5 @@
 // The home tab's banner carousel.
+import { OP } from '../../src/common/ops'
 import { BANNERS } from '../pictures'
 import { ok, type Area } from '../types'
 
@@ -17,7 +18,7 @@ CREATE TABLE IF NOT EXISTS banners (
   },
   ops: {
     // home_banner_list: every slide, in display order
-    '9': ({ db }) => ok(db.prepare('SELECT url, name FROM banners ORDER BY sort, id').all()),
+    [OP.home_banner_list]: ({ db }) => ok(db.prepare('SELECT url, name FROM banners ORDER BY sort, id').all()),
   },
 }
 

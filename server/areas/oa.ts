@@ -1,5 +1,6 @@
 // The office tab's summary: today's clock-in and clock-out, the newest notices and the office gates.
 // The sign-in and notice tables are the office side's own; their list and form operations build on them.
+import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { nowText } from '../db'
 import { OA_HEADER } from '../pictures'
@@ -93,7 +94,7 @@ CREATE TABLE IF NOT EXISTS notices (
   },
   ops: {
     // oa_summary
-    '69': ({ db, fields }) => {
+    [OP.oa_summary]: ({ db, fields }) => {
       const uid = fields.uid ?? ''
       const user = db.prepare('SELECT id, gsid FROM users WHERE id = ?').get(uid) as
         { id: string; gsid: string } | undefined

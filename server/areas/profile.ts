@@ -1,4 +1,5 @@
 // The user's own profile and password, new accounts, and the two policy texts.
+import { OP } from '../../src/common/ops'
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { checkPassword, hashPassword, nowText } from '../db'
@@ -83,17 +84,17 @@ const area: Area = {
   },
   ops: {
     // privacy_policy_get
-    '0': {
+    [OP.privacy_policy_get]: {
       open: true,
       run: ({ db }) => ok((db.prepare(`SELECT html FROM policies WHERE kind = 'privacy'`).get() as { html: string } | undefined)?.html ?? ''),
     },
     // user_agreement_get
-    '0_1': {
+    [OP.user_agreement_get]: {
       open: true,
       run: ({ db }) => ok((db.prepare(`SELECT html FROM policies WHERE kind = 'agreement'`).get() as { html: string } | undefined)?.html ?? ''),
     },
     // me_info_save
-    '3_1': ({ db, fields, sessionUid }) => {
+    [OP.me_info_save]: ({ db, fields, sessionUid }) => {
       const name = (fields.name ?? '').trim()
       const user = (fields.user ?? '').trim()
       const sfz = (fields.sfz ?? '').trim().toUpperCase()
@@ -111,7 +112,7 @@ const area: Area = {
       return { code: 0, message: '保存成功' }
     },
     // pwd_edit_save
-    '3_2': ({ db, fields, sessionUid }) => {
+    [OP.pwd_edit_save]: ({ db, fields, sessionUid }) => {
       const row = db.prepare('SELECT pwd FROM users WHERE id = ?').get(sessionUid) as { pwd: string } | undefined
       if (!row) return refuse('用户不存在')
       if (!fields.pwd || !checkPassword(fields.pwd, row.pwd)) return refuse('原密码错误')
@@ -120,7 +121,7 @@ const area: Area = {
       return { code: 0, message: '密码修改成功' }
     },
     // account_register
-    '14_3': {
+    [OP.account_register]: {
       open: true,
       run: ({ db, fields }) => {
         const lb = fields.lb

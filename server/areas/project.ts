@@ -1,4 +1,5 @@
 // Projects: the project list with its keyword, status and category filters.
+import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { ok, type Area } from '../types'
 
@@ -133,7 +134,7 @@ const area: Area = {
   },
   ops: {
     // project_list
-    '10': ({ db, fields }) => {
+    [OP.project_list]: ({ db, fields }) => {
       const where = ['gsid = ?']
       const args: (string | number)[] = [fields.gsid ?? '']
       const gjz = (fields.gjz ?? '').trim()

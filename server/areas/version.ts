@@ -1,4 +1,5 @@
 // The app version record: the newest version comes from a setting, so a demo can offer an update.
+import { OP } from '../../src/common/ops'
 import { ok, type Area } from '../types'
 
 const NOTES = ['优化首页加载速度', '新增办公通知提醒', '修复若干已知问题']
@@ -10,7 +11,7 @@ const area: Area = {
   name: 'version',
   ops: {
     // app_version_get
-    '14_2': {
+    [OP.app_version_get]: {
       open: true,
       run: ({ settings }) =>
         ok({

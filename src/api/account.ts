@@ -1,4 +1,5 @@
 // Sign-in and device binding.
+import { OP } from '@/common/ops'
 import { request, type ReplyEnvelope } from '@/common/request'
 
 /** Top-level members of the sign-in reply; any of them may be missing or of another type. */
@@ -13,9 +14,9 @@ export interface LoginReply extends ReplyEnvelope {
 
 /** lb 0: by user name and password; lb 1: by this device (user and pwd empty). */
 export function account_login(f: { user: string; pwd: string; uuid: string; lb: 0 | 1 }): Promise<LoginReply | null> {
-  return request({ type: 1, user: f.user, pwd: f.pwd, uuid: f.uuid, lb: f.lb }, { loading: true })
+  return request({ type: OP.account_login, user: f.user, pwd: f.pwd, uuid: f.uuid, lb: f.lb }, { loading: true })
 }
 
 export function login_bind_device(f: { uid: string; uuid: string; state: '绑定' }): Promise<ReplyEnvelope | null> {
-  return request({ type: 2, uid: f.uid, uuid: f.uuid, state: f.state }, { loading: true })
+  return request({ type: OP.login_bind_device, uid: f.uid, uuid: f.uuid, state: f.state }, { loading: true })
 }

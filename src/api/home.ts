@@ -1,4 +1,5 @@
 // The home tab's operations: the banner and its block of the newest projects.
+import { OP } from '@/common/ops'
 import { request } from '@/common/request'
 import { project_list } from './project'
 
@@ -14,7 +15,7 @@ export interface BannerItem {
 export const HOME_PROJECT_COUNT = 2
 
 export function home_banner_list() {
-  return request<BannerItem[]>({ type: 9 }, { loading: true })
+  return request<BannerItem[]>({ type: OP.home_banner_list }, { loading: true })
 }
 
 /** The user's newest projects (project_list in the home tab's form: every status, no keyword). */

@@ -1,4 +1,5 @@
 // The office tab's one operation.
+import { OP } from '@/common/ops'
 import { request } from '@/common/request'
 import { sessionStore } from '@/common/session'
 
@@ -23,5 +24,5 @@ export interface OaSummary {
 }
 
 export function oa_summary(loading: boolean) {
-  return request<OaSummary>({ type: 69, uid: sessionStore.uid, gsid: sessionStore.gid }, { loading })
+  return request<OaSummary>({ type: OP.oa_summary, uid: sessionStore.uid, gsid: sessionStore.gid }, { loading })
 }

@@ -1,4 +1,5 @@
 // The user's own profile and password.
+import { OP } from '@/common/ops'
 import { request } from '@/common/request'
 import { sessionStore } from '@/common/session'
 
@@ -13,12 +14,12 @@ export interface MeInfoFields {
 
 export function me_info_save(f: MeInfoFields) {
   return request(
-    { type: '3_1', uid: sessionStore.uid, user: f.user, name: f.name, sfz: f.sfz, fjlist: JSON.stringify(f.allimg), sex: f.sex },
+    { type: OP.me_info_save, uid: sessionStore.uid, user: f.user, name: f.name, sfz: f.sfz, fjlist: JSON.stringify(f.allimg), sex: f.sex },
     { loading: true },
   )
 }
 
 /** `pwd` the old password, `npwd` the new one. Never log these fields. */
 export function pwd_edit_save(f: { pwd: string; npwd: string }) {
-  return request({ type: '3_2', uid: sessionStore.uid, pwd: f.pwd, npwd: f.npwd }, { loading: true })
+  return request({ type: OP.pwd_edit_save, uid: sessionStore.uid, pwd: f.pwd, npwd: f.npwd }, { loading: true })
 }

@@ -1,4 +1,5 @@
 // The project list, shared by the project tab and the home tab's project block.
+import { OP } from '@/common/ops'
 import { request, type ReplyEnvelope } from '@/common/request'
 import { sessionStore } from '@/common/session'
 
@@ -42,11 +43,22 @@ export const PROJECT_STATUSES = ['新签约', '执行中', '异常中止', '终�
 /** Nothing is sent while no user is signed in. */
 export function project_list(q: ProjectListQuery, loading = true): Promise<ListReply<ProjectRow> | null> {
   if (!sessionStore.uid) return Promise.resolve(null)
-  const data: Record<string, string | number> = { type: 10, uid: sessionStore.uid, gsid: sessionStore.gid }
+  const data: Record<string, string | number> = { type: OP.project_list, uid: sessionStore.uid, gsid: sessionStore.gid }
   if (q.gjz !== undefined) data.gjz = q.gjz
   data.zt = q.zt
   if (q.xmlb !== undefined) data.xmlb = q.xmlb
   data.index = q.index
   data.count = q.count
   return request<ProjectRow[] | string>(data, { loading }) as Promise<ListReply<ProjectRow> | null>
+}
+
+/** The members every reader of `project_get` may take; each a text as the server sends it, or missing. */
+export interface ProjectRecord {
+  name?: string
+  [member: string]: unknown
+}
+
+/** The header form: only the project name is read (every project-level page shows it). */
+export function project_get_header(xid: string): Promise<ReplyEnvelope<ProjectRecord> | null> {
+  return request<ProjectRecord>({ type: OP.project_get, xid }, { loading: true })
 }

@@ -1,4 +1,5 @@
 // New accounts, and the two policy texts shown before and after signing in.
+import { OP } from '@/common/ops'
 import { request } from '@/common/request'
 import type { AccountKind } from '@/common/accountChecks'
 
@@ -19,16 +20,16 @@ export interface RegisterFields {
 export function account_register(f: RegisterFields) {
   const data =
     f.lb === '企业'
-      ? { type: '14_3', lb: f.lb, gsname: f.gsname, lxr: f.lxr, phone: f.phone, user: f.user, pwd: f.pwd, fjlist: JSON.stringify(f.allimg) }
-      : { type: '14_3', lb: f.lb, lxr: f.lxr, phone: f.phone, user: f.user, pwd: f.pwd }
+      ? { type: OP.account_register, lb: f.lb, gsname: f.gsname, lxr: f.lxr, phone: f.phone, user: f.user, pwd: f.pwd, fjlist: JSON.stringify(f.allimg) }
+      : { type: OP.account_register, lb: f.lb, lxr: f.lxr, phone: f.phone, user: f.user, pwd: f.pwd }
   return request(data, { loading: true })
 }
 
 /** `data` is the policy as HTML. */
 export function privacy_policy_get() {
-  return request<string>({ type: 0 }, { loading: true })
+  return request<string>({ type: OP.privacy_policy_get }, { loading: true })
 }
 
 export function user_agreement_get() {
-  return request<string>({ type: '0_1' }, { loading: true })
+  return request<string>({ type: OP.user_agreement_get }, { loading: true })
 }

@@ -1,6 +1,8 @@
 // The signed-in user's record and the company's lookup lists, asked afresh by every page that needs them.
+import { OP } from '@/common/ops'
 import { request } from '@/common/request'
-import { flagIs, sessionStore } from '@/common/session'
+import { sessionStore } from '@/common/session'
+import { flagIs } from '@/common/flags'
 
 type Flag = number | string
 
@@ -55,7 +57,7 @@ export function tileState(flag: unknown): 'open' | 'refuse' | 'hidden' {
 
 /** Shows the loading indicator unless `loading` is false (the personal centre reloading inside its tab). */
 export function current_user(loading = true) {
-  return request<CurrentUser>({ type: 3, uid: sessionStore.uid }, { loading })
+  return request<CurrentUser>({ type: OP.current_user, uid: sessionStore.uid }, { loading })
 }
 
 /** One row of a lookup level. */
@@ -82,7 +84,7 @@ export const ALL_ENTRY = '全部'
 
 /** One level: `fid` 0 for level 1, else the id of the row chosen one level up. */
 export function lookup_list(lbname: LookupName, fid: string | number = 0) {
-  return request<LookupRow[]>({ type: 11, gsid: sessionStore.gid, lbname, fid }, { loading: true })
+  return request<LookupRow[]>({ type: OP.lookup_list, gsid: sessionStore.gid, lbname, fid }, { loading: true })
 }
 
 /** The rows of a reply's `data`, keeping only well-formed ones (replies are untrusted). */

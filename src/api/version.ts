@@ -1,4 +1,5 @@
 // The server's record of the latest app version.
+import { OP } from '@/common/ops'
 import { request } from '@/common/request'
 
 export interface AppVersionInfo {
@@ -11,5 +12,5 @@ export interface AppVersionInfo {
 }
 
 export function app_version_get() {
-  return request<AppVersionInfo>({ type: '14_2' }, { loading: true })
+  return request<AppVersionInfo>({ type: OP.app_version_get }, { loading: true })
 }

@@ -1,7 +1,7 @@
 // The app update: which latest version applies to this phone, the offer, and getting the package.
 // Shared by the personal centre and the home tab's update tip.
 import { app_version_get } from '@/api/version'
-import { APP } from '@/routes'
+import { APP } from '@/common/config'
 import { isOk } from './request'
 import { isNewer } from './version'
 import { recordOf, textOf } from './text'

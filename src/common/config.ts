@@ -3,3 +3,13 @@
 const raw = (import.meta.env.MAROVEL_API_URL as string | undefined) || '/Api/'
 
 export const my_url: string = raw.endsWith('/') ? raw : raw + '/'
+
+/** The app's own settings. */
+export const APP = {
+  name: 'Marovel',
+  version: '1.0.4',
+  versionCode: 104,
+  entry: 'pages/welcome/welcome',
+  /** requests, uploads and downloads */
+  timeoutMs: 60000,
+} as const

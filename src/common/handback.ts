@@ -3,7 +3,7 @@
 // holds and clears the key a little later (a page shown again within that delay takes it again).
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { usePage } from '@/platform/page'
-import { createLogger } from './log'
+import { createLogger } from '@/platform/log'
 
 const log = createLogger('common/handback')
 

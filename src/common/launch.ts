@@ -2,7 +2,7 @@
 // closed page, so that none of them lands in another form.
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { sessionStore } from './session'
-import { createLogger } from './log'
+import { createLogger } from '@/platform/log'
 import { HANDBACK_KEYS as HANDBACK_KEY_LIST } from './handback'
 
 const log = createLogger('common/launch')

@@ -2,8 +2,8 @@
 // reply rule: codes, modals, the loading indicator, the expired sign-in and transport failures.
 import { my_url } from './config'
 import { clearIdentifiers } from './session'
-import { createLogger } from './log'
-import { APP } from '@/routes'
+import { createLogger } from '@/platform/log'
+import { APP } from '@/common/config'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { stack, stopPullDownRefresh } from '@/platform/navigator'
 

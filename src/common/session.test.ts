@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearIdentifiers, containerFor, flagIs, sessionStore, storeIdentifiers } from './session'
+import { clearIdentifiers, containerFor, sessionStore, storeIdentifiers } from './session'
+import { flagIs } from './flags'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { refuseStorage } from '@/testing/refuseStorage'
 

@@ -2,6 +2,7 @@
 import { reactive, readonly } from 'vue'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { textOf } from './text'
+import { flagIs } from './flags'
 
 export const STORED_KEYS = ['mrvl_uid', 'mrvl_gid', 'mrvl_oaxs'] as const
 
@@ -52,12 +53,6 @@ export function clearIdentifiers(): void {
 }
 
 /** Loose flag test: the number 1 and the text "1" are equal; "" counts as 0; absent matches neither. */
-export function flagIs(v: unknown, want: 0 | 1): boolean {
-  if (v === undefined || v === null) return false
-  if (v === '') return want === 0
-  return String(v) === String(want)
-}
-
 /** The tab container for the office flag. */
 export function containerFor(oaxs: unknown): string {
   return flagIs(oaxs, 1) ? 'pages/index/index' : 'pages/index/index_xm'

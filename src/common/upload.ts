@@ -14,8 +14,8 @@
 //
 // Kept free of Vue and Vant: the embedded upload page bundles it too.
 import { my_url } from './config'
-import { createLogger } from './log'
-import { APP } from '@/routes'
+import { createLogger } from '@/platform/log'
+import { APP } from '@/common/config'
 
 const log = createLogger('common/upload')
 

@@ -1,7 +1,6 @@
 // Downloading, opening and saving files, as a browser can: a download lands in memory (the
 // "temporary file" is an object URL), opening shows it in a new window when the browser can show
 // that kind, saving hands it to the browser's downloads under its own name.
-import { APP } from '@/routes'
 
 export interface DownloadResult {
   statusCode: number
@@ -44,10 +43,10 @@ function fileNameOf(url: string, fallback: string): string {
 }
 
 /** Downloads a URL; rejects when it is not http(s), cannot be reached or takes too long. */
-export async function downloadFile(url: string, name = ''): Promise<DownloadResult> {
+export async function downloadFile(url: string, name = '', timeoutMs = 60000): Promise<DownloadResult> {
   if (!isHttpUrl(url)) throw new Error('not an http(s) address')
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), APP.timeoutMs)
+  const timer = setTimeout(() => ctl.abort(), timeoutMs)
   try {
     const res = await fetch(url, { credentials: 'include', signal: ctl.signal })
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }

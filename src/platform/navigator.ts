@@ -1,8 +1,8 @@
 // The page stack. Pages below the top stay mounted (hidden) and keep their state and listeners.
 // The browser's history follows the stack, so browser back and the edge swipe close the top page.
 import { shallowReactive, ref, markRaw, type Component, type Ref } from 'vue'
-import { APP, findRoute, type RouteDef } from '@/routes'
-import { createLogger } from '@/common/log'
+import { DEFAULT_TITLE, findRoute, type RouteDef } from '@/routes'
+import { createLogger } from '@/platform/log'
 
 const log = createLogger('platform/navigator')
 
@@ -114,7 +114,7 @@ function makeEntry(url: string): PageEntry | undefined {
     query,
     def,
     loader,
-    title: ref(def.title ?? APP.defaultTitle),
+    title: ref(def.title ?? DEFAULT_TITLE),
     refreshing: ref(false),
     hooks: markRaw(new Set<PageHooks>()),
     loaded: false,

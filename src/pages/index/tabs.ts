@@ -1,9 +1,9 @@
 // The tabs of the two containers, and how a container reloads the tab it shows.
 import type { Component } from 'vue'
-import HomeView from '@/components/home-view/home-view.vue'
-import OaView from '@/components/oa-view/oa-view.vue'
-import ProjectView from '@/components/project-view/project-view.vue'
-import MeView from '@/pages/me/me-view.vue'
+import HomeView from '@/pages/index/views/home-view/home-view.vue'
+import OaView from '@/pages/index/views/oa-view/oa-view.vue'
+import ProjectView from '@/pages/index/views/project-view/project-view.vue'
+import MeView from '@/pages/index/views/me-view/me-view.vue'
 
 export type TabKind = 'home' | 'project' | 'oa' | 'me'
 

@@ -1,5 +1,5 @@
 // The office tab's tiles and the small rules of its summary.
-import { flagIs } from '@/common/session'
+import { flagIs } from '@/common/flags'
 import i1 from '@/static/oa_icon1.svg'
 import i2 from '@/static/oa_icon2.svg'
 import i3 from '@/static/oa_icon3.svg'

@@ -1,5 +1,5 @@
 // The home tab's tiles: each opens a company-wide list, gated by a flag of the current user.
-import { flagIs } from '@/common/session'
+import { flagIs } from '@/common/flags'
 import top1 from '@/static/home_top1.svg'
 import top2 from '@/static/home_top2.svg'
 import top3 from '@/static/home_top3.svg'

@@ -235,7 +235,7 @@ describe('card lines', () => {
 
 describe('the page twin', () => {
   it('reloads on a pull-down and on refresh_me, without the indicator', async () => {
-    const { default: MePage } = await import('./me.vue')
+    const { default: MePage } = await import('@/pages/me/me.vue')
     const { asPage } = await import('@/testing/page')
     const { emit } = await import('@/platform/bus')
     const { callHook } = await import('@/platform/navigator')
