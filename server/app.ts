@@ -106,6 +106,12 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     return row?.uid ?? ''
   }
 
+  function companyOf(uid: string): string {
+    if (!uid) return ''
+    const row = db.prepare('SELECT gsid FROM users WHERE id = ?').get(uid) as { gsid: string } | undefined
+    return row?.gsid ?? ''
+  }
+
   app.post('/Api/Interface.aspx', async (req, res) => {
     let parsed: { fields: Fields; file?: UploadedFile }
     try {
@@ -144,6 +150,7 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
       fields,
       settings,
       sessionUid: uid,
+      sessionGsid: companyOf(uid),
       file,
       startSession: (newUid: string) => {
         const sid = randomBytes(24).toString('base64url')

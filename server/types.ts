@@ -17,6 +17,8 @@ export interface OpContext {
   settings: Settings
   /** the user id tied to this request's session cookie, or "" */
   sessionUid: string
+  /** the company of that user, or "": lists and gets are scoped to it, never to a field's `gsid` */
+  sessionGsid: string
   /** tie a user to this request's session (sign-in) */
   startSession: (uid: string) => void
   /** the file part "file" of a multipart request */
