@@ -1,4 +1,5 @@
-// Projects: the project list with its keyword, status and category filters.
+// Projects: the project list with its keyword, status and category filters, of the session's company.
+// Handlers that take a project id resolve it with projectOf (scope.ts).
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { ok, type Area } from '../types'
@@ -134,9 +135,9 @@ const area: Area = {
   },
   ops: {
     // project_list
-    [OP.project_list]: ({ db, fields }) => {
+    [OP.project_list]: ({ db, fields, sessionUid, sessionGsid }) => {
       const where = ['gsid = ?']
-      const args: (string | number)[] = [fields.gsid ?? '']
+      const args: (string | number)[] = [sessionGsid]
       const gjz = (fields.gjz ?? '').trim()
       if (gjz) {
         where.push(`instr(name, ?) > 0`)
@@ -162,7 +163,7 @@ const area: Area = {
            ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
         )
         .all(...args, count, (index - 1) * count) as Record<string, string | number>[]
-      const canAdd = !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(fields.uid ?? '')
+      const canAdd = !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(sessionUid)
       return ok(
         rows.map((r) => ({
           xid: String(r.id),
