@@ -57,6 +57,8 @@ export interface StandIn {
   app: FastifyInstance
   db: Database.Database
   settings: Settings
+  /** back to the seed: every table, sessions and sign-in attempts included */
+  reset: () => void
 }
 
 export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn> {
@@ -64,6 +66,10 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
   const areas = await loadAreas()
   const db = openDb(settings, areas)
   db.exec(SESSIONS_SCHEMA)
+  const reset = (): void => {
+    resetDb(db, settings, areas)
+    db.exec(SESSIONS_SCHEMA)
+  }
 
   const ops = new Map<string, OpDef>()
   for (const a of areas) {
@@ -187,8 +193,7 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
 
   if (settings.testMode) {
     app.post('/__test/reset', async () => {
-      resetDb(db, settings, areas)
-      db.exec(SESSIONS_SCHEMA)
+      reset()
       requestLog.length = 0
       forced.clear()
       return { ok: true }
@@ -219,5 +224,5 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     app.get('/', async (_req, res) => res.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'))
   }
 
-  return { app, db, settings }
+  return { app, db, settings, reset }
 }

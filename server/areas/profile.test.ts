@@ -3,8 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { loadAreas, type StandIn } from '../app'
-import { resetDb } from '../db'
+import type { StandIn } from '../app'
 import { anonymous, signIn, testServer, type Caller } from '../testing'
 
 let s: StandIn
@@ -13,10 +12,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'mrvl-profile-'))
 beforeAll(async () => {
   s = await testServer({ uploadDir: dir })
 })
-beforeEach(async () => {
-  resetDb(s.db, s.settings, await loadAreas())
-  s.db.exec(`CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`)
-})
+beforeEach(() => s.reset())
 afterAll(async () => {
   await s.app.close()
   s.db.close()
