@@ -83,7 +83,12 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
 
   function load(loading = true): Promise<void> {
     const index = page.value
-    if (index <= 1) generation++
+    if (index <= 1) {
+      generation++
+      // the loads of the older generation no longer count: their replies are dropped, and a
+      // page still on its way must not hold back the next reach-bottom
+      pending = 0
+    }
     const gen = generation
     pending++
     return opts
@@ -123,7 +128,6 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
 
   function reload(loading = true): Promise<void> {
     page.value = 1
-    pending = 0
     return load(loading)
   }
 

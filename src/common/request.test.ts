@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { fetchTransport, request, sendRequest, setTransport, type ReplyEnvelope, type Transport } from './request'
 import { sessionStore, storeIdentifiers } from './session'
 import { getStorageSync } from '@/platform/storage'
-import { installNavigator, reLaunch, resetNavigator, startPullDownRefresh, currentPage } from '@/platform/navigator'
+import { installNavigator, reLaunch, resetNavigator, startPullDownRefresh, currentPage, pullDownShows } from '@/platform/navigator'
 
 // Every dialog the envelope opens is recorded in `events`, in order with the page's handlers;
 // the test closes each modal by hand (confirm or dismiss).
@@ -250,7 +250,7 @@ describe('sendRequest: several exchanges at once', () => {
   })
 })
 
-describe('sendRequest ends a pull-down whatever the outcome', () => {
+describe('a pull-down that returns its request ends whatever the outcome', () => {
   const page: Component = { render: () => null }
   beforeEach(() => {
     resetNavigator()
@@ -265,12 +265,12 @@ describe('sendRequest ends a pull-down whatever the outcome', () => {
     ['no network', (a) => a.reject(new TypeError('Failed to fetch'))],
   ])('%s', async (_n, answer) => {
     const entry = currentPage()!
-    entry.hooks.add({ onPullDownRefresh: () => send({ loading: false, success: () => {} }) })
+    entry.hooks.add({ onPullDownRefresh: () => request({ type: 3 }) })
     startPullDownRefresh(entry)
-    expect(entry.refreshing.value).toBe(true)
+    expect(pullDownShows(entry)).toBe(true)
     answer(answers[0]!)
     await flush()
-    expect(entry.refreshing.value).toBe(false)
+    expect(pullDownShows(entry)).toBe(false)
   })
 })
 

@@ -67,7 +67,7 @@ function fakeEntry(): PageEntry {
     def: { route: 'pages/login/login', custom: true },
     loader: () => Promise.reject(new Error('unused')),
     title: ref(''),
-    refreshing: ref(false),
+    pullDownOn: ref(false),
     hooks: markRaw(new Set()),
     loaded: false,
   } as unknown as PageEntry
