@@ -255,4 +255,26 @@ describe('password sign-in', () => {
     expect(draws.n).toBe(1)
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['password', { uid: '' }],
+    ['password', { uid: null }],
+    ['fingerprint', {}],
+    ['fingerprint', { uid: '  ' }],
+  ])('a %s sign-in of code 0 without a usable uid (%j) is a refusal: said so, nothing stored, no container', async (how, uid) => {
+    bio.authenticate.mockResolvedValue({ ok: true, value: undefined })
+    replies['1'] = { code: 0, message: '登录成功', gsid: 'c1', uuid: '', oaxs: 1, ...uid }
+    sessionStore.logout()
+    const { w } = await open()
+    if (how === 'password') await signIn(w)
+    else {
+      await w.find('.fingerprint').trigger('click')
+      await flushPromises()
+    }
+    expect(ui.modals).toEqual(['登录失败：服务器未返回用户信息，请稍后重试'])
+    expect(localStorage.getItem('marovel:mrvl_uid')).toBeNull()
+    expect(sessionStore.uid).toBe('')
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect((w.find('input[name=password]').element as HTMLInputElement).value).toBe(how === 'password' ? 'secret-pw' : '')
+  })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Viewer from './enclosure_list.vue'
+import { callHook } from '@/platform/navigator'
 import { fakePage } from '@/testing/fakePage'
 
 const dev = vi.hoisted(() => ({
@@ -104,6 +105,16 @@ describe('attachment viewer', () => {
     expect(dev.log).toHaveLength(4)
     vi.advanceTimersByTime(1)
     expect(dev.log.at(-1)).toBe('open tmp:/files/3.zip')
+  })
+
+  it('the saved file does not open once the viewer has been left', async () => {
+    const { rows, page } = await openViewer(JSON.stringify(files))
+    await rows()[2]!.trigger('click')
+    await flushPromises()
+    expect(dev.log).toHaveLength(4)
+    callHook(page.entry, 'onUnload')
+    vi.advanceTimersByTime(5000)
+    expect(dev.log).toHaveLength(4)
   })
 
   it('cancelling the save offer downloads nothing', async () => {
