@@ -19,6 +19,7 @@ describe('policy page', () => {
     ['no reply (no network, expired sign-in)', null, '页面加载失败，请检查网络后重试'],
     ['a refusal', { code: 1, message: '忙' }, '页面加载失败，请检查网络后重试'],
     ['an empty text', { code: 0, data: '' }, '暂无内容'],
+    ['no text at all', { code: 0 }, '暂无内容'],
     ['a text that is no text', { code: 0, data: { p: 1 } as unknown as string }, '暂无内容'],
   ])('%s: says so with a retry, which shows the text once it comes', async (_n, first, said) => {
     const { w, asked } = open([first as ReplyEnvelope<string> | null, { code: 0, data: '<p>第一条</p>' }])
