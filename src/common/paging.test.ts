@@ -1,15 +1,14 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useListPaging, NO_MORE_TEXT, type ListPaging, type PageRequest } from './paging'
 import type { ReplyEnvelope } from './request'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
 import { pullDownShows, startPullDownRefresh } from '@/platform/navigator'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+const toasts = ui.toastTexts
 
 interface Deferred {
   req: PageRequest
@@ -51,10 +50,6 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}): ReplyEnvelope =
   ...extra,
 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
-
-beforeEach(() => {
-  toasts.length = 0
-})
 
 describe('useListPaging', () => {
   it('replaces on page 1, appends later pages and sends index and count', async () => {

@@ -3,22 +3,14 @@ import type { Component } from 'vue'
 import { fetchTransport, request, sendRequest, setTransport, type ReplyEnvelope, type Transport } from './request'
 import { sessionStore, storeIdentifiers } from './session'
 import { getStorageSync } from '@/platform/storage'
+import { ui } from '@/testing/fakeUi'
 import { installNavigator, reLaunch, resetNavigator, startPullDownRefresh, currentPage, pullDownShows } from '@/platform/navigator'
 
 // Every dialog the envelope opens is recorded in `events`, in order with the page's handlers;
 // the test closes each modal by hand (confirm or dismiss).
-const events: string[] = []
-const modals: { content?: string; showCancel?: boolean; title?: string; close: (confirm: boolean) => void }[] = []
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: { content?: string; showCancel?: boolean; title?: string }) => {
-    events.push(`modal:${o.content}`)
-    return new Promise((resolve) => {
-      modals.push({ ...o, close: (confirm) => resolve({ confirm, cancel: !confirm }) })
-    })
-  },
-  showLoading: (title: string, mask?: boolean) => events.push(`loading:${title}${mask ? ':mask' : ''}`),
-  hideLoading: () => events.push('loading:hide'),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+const events = ui.log
+const modals = ui.held
 
 type Sent = Parameters<Transport>[0]
 let sent: Sent[] = []
@@ -26,8 +18,7 @@ let sent: Sent[] = []
 let answers: { resolve: (r: { status: number; statusText: string; text: string }) => void; reject: (e: unknown) => void }[] = []
 
 beforeEach(() => {
-  events.length = 0
-  modals.length = 0
+  ui.hold = true
   sent = []
   answers = []
   localStorage.clear()

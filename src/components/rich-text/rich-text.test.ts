@@ -9,12 +9,8 @@ import Agreement from '@/pages/user_agreement/user_agreement.vue'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { asPage } from '@/testing/page'
 
-vi.mock('@/platform/ui', () => ({
-  showModal: () => Promise.resolve({ confirm: true, cancel: false }),
-  showToast: () => undefined,
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/device', async (orig) => ({
   ...(await orig<typeof import('@/platform/device')>()),

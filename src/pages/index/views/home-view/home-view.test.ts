@@ -5,20 +5,10 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { sessionStore } from '@/common/session'
 import { setTransport } from '@/common/request'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({
-  modals: [] as { title?: string; content?: string; showCancel?: boolean }[],
-  answer: false,
-}))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: (typeof ui.modals)[number]) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: ui.answer, cancel: !ui.answer })
-  },
-  showToast: () => undefined,
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
@@ -59,7 +49,6 @@ const version = (v: string) => ({
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.modals.length = 0
   ui.answer = false
   nav.opened.length = 0
   dev.platform = 'android'

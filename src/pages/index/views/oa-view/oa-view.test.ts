@@ -5,17 +5,10 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { sessionStore } from '@/common/session'
 import { setTransport } from '@/common/request'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({ modals: [] as { content?: string; showCancel?: boolean }[], loadings: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: (typeof ui.modals)[number]) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showToast: () => undefined,
-  showLoading: () => void ui.loadings++,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
@@ -38,8 +31,6 @@ const SUMMARY = {
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.modals.length = 0
-  ui.loadings = 0
   nav.opened.length = 0
   sessionStore.login({ uid: 'u1', gid: 'c1' })
   srv = fakeServer({ 69: { code: 0, data: SUMMARY } })
