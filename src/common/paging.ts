@@ -122,6 +122,8 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
       .catch(() => undefined)
       .finally(() => {
         if (gen === generation) pending--
+        // a pull-down hook that hands back this promise is ended by the navigator; one that
+        // does not still sees its pull-down end with the exchange
         if (!loading) pageHandle.stopPullDownRefresh()
       })
   }
