@@ -53,3 +53,19 @@ test('browser back closes the top page and shows the one below', async (t) => {
   await waitRoute(page, 'pages/index/index')
   assertEqual(await page.locator('.mrvl-page').count(), 1, 'one page left')
 })
+
+test('a double tap on a row opens its page once, and one back returns', async (t) => {
+  const page = await signedIn(t)
+  await openRoute(page, ME)
+  const row = top(page).getByText('修改密码', { exact: true })
+  await row.waitFor()
+  // two taps faster than the page can redraw between them
+  await row.evaluate((el) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
+  await waitRoute(page, 'pages_home/pwd_edit/pwd_edit')
+  assertEqual(await page.locator('.mrvl-page').count(), 3, 'container, personal centre, one password page')
+  await page.goBack()
+  await waitRoute(page, ME)
+})

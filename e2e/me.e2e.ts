@@ -403,3 +403,22 @@ test('me · the policy pages show the server HTML sanitised: its script and oner
     await waitRoute(page, LOGIN)
   }
 })
+
+test('me · a policy text that does not come: the page says so, and its retry brings the text', async (t) => {
+  const page = await t.phone()
+  await t.open(page)
+  await waitRoute(page, LOGIN)
+  await server.force('0', { status: 502, times: 1 })
+  await top(page).locator('.consent .link', { hasText: '《Marovel用户隐私政策》' }).tap()
+  await waitRoute(page, 'pages/yinsizhengce/yinsizhengce')
+  assert((await modalText(page)).startsWith('请求失败：502'), 'the envelope says the request failed')
+  await modalConfirm(page)
+  const missing = top(page).locator('.policy-missing')
+  await missing.waitFor()
+  assert((await missing.innerText()).includes('页面加载失败，请检查网络后重试'), 'the failure is said')
+  await shots(t, page, 'policy-failed')
+  await top(page).locator('.policy-retry').tap()
+  await top(page).locator('.rich-text h2', { hasText: 'Marovel隐私政策' }).waitFor()
+  assertEqual(await missing.count(), 0, 'the panel is gone')
+  await server.unforce()
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fetchTransport, setTransport } from '@/common/request'
 import { sessionStore } from '@/common/session'
-import { current_user, geofenceCentre, lookup_list, lookupRows, tileState } from './user'
+import { current_user, geofenceCentre, lookup_list, lookupRows } from './user'
 
 afterEach(() => setTransport(fetchTransport))
 
@@ -40,22 +40,6 @@ describe('lookupRows', () => {
 
   it.each([[null], [{}], ['rows'], [[null, 1, { nr: 'no id' }, { id: '', nr: 'empty id' }, { id: {}, nr: 'x' }]]])('%j gives no row', (data) => {
     expect(lookupRows(data)).toEqual([])
-  })
-})
-
-describe('tileState', () => {
-  it.each([
-    [1, 'open'],
-    ['1', 'open'],
-    [0, 'refuse'],
-    ['0', 'refuse'],
-    ['', 'refuse'],
-    [2, 'hidden'],
-    ['x', 'hidden'],
-    [undefined, 'hidden'],
-    [null, 'hidden'],
-  ])('%j → %s', (flag, want) => {
-    expect(tileState(flag)).toBe(want)
   })
 })
 

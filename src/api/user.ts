@@ -2,7 +2,6 @@
 import { OP } from '@/common/ops'
 import { request } from '@/common/request'
 import { sessionStore } from '@/common/session'
-import { flagIs } from '@/common/flags'
 
 type Flag = number | string
 
@@ -46,14 +45,6 @@ export interface CurrentUser {
 /** The nine home tiles gated by the record, in the order the home tab shows them. */
 export const TILE_FLAGS = ['jl', 'zl', 'fw', 'aq', 'zlgl', 'xsjl', 'pzjl', 'jcys', 'gcys'] as const
 export type TileFlag = (typeof TILE_FLAGS)[number]
-
-/**
- * What a home tile does by its flag (loose): 1 opens its list; 0 or "" shows `ts2`; anything else,
- * an absent flag included, hides the tile.
- */
-export function tileState(flag: unknown): 'open' | 'refuse' | 'hidden' {
-  return flagIs(flag, 1) ? 'open' : flagIs(flag, 0) ? 'refuse' : 'hidden'
-}
 
 /** Shows the loading indicator unless `loading` is false (the personal centre reloading inside its tab). */
 export function current_user(loading = true) {

@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { downloadPackage, latestFor, offerUpdate, openStore, packageName, releaseNotes } from './appUpdate'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], asked: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showModal: () => {
-    ui.asked++
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 const dev = vi.hoisted(() => ({ downloads: [] as string[], opened: [] as string[] }))
 vi.mock('@/platform/device', async (orig) => {
   const real = await orig<typeof import('@/platform/device')>()
@@ -23,8 +16,6 @@ vi.mock('@/platform/device', async (orig) => {
 })
 
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.asked = 0
   dev.downloads.length = 0
   dev.opened.length = 0
 })
@@ -50,9 +41,9 @@ describe('app update', () => {
   it('offers only a newer version with a URL', async () => {
     await offerUpdate({ platform: 'android', url: 'https://a/x.apk', version: '1.0.4' }, '1.0.4')
     await offerUpdate({ platform: 'android', url: '', version: '2.0.0' }, '1.0.4')
-    expect(ui.asked).toBe(0)
+    expect(ui.modals.length).toBe(0)
     await offerUpdate({ platform: 'android', url: 'https://a/m-1.1.0.apk', version: '1.1.0' }, '1.0.10')
-    expect(ui.asked).toBe(1)
+    expect(ui.modals.length).toBe(1)
     expect(dev.downloads).toEqual(['https://a/m-1.1.0.apk'])
   })
 
@@ -61,7 +52,7 @@ describe('app update', () => {
     openStore(url)
     expect(dev.downloads).toEqual([])
     expect(dev.opened).toEqual([])
-    expect(ui.toasts).toEqual(['更新地址无效，请联系管理员', '更新地址无效，请联系管理员'])
+    expect(ui.toastTexts).toEqual(['更新地址无效，请联系管理员', '更新地址无效，请联系管理员'])
   })
 
   it.each([

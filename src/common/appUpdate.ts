@@ -1,8 +1,7 @@
 // The app update: which latest version applies to this phone, the offer, and getting the package.
-// Shared by the personal centre and the home tab's update tip.
-import { app_version_get } from '@/api/version'
+// Shared by the personal centre and the home tab's update tip; the question to the server is
+// api/version's checkForUpdate.
 import { APP } from '@/common/config'
-import { isOk } from './request'
 import { isNewer } from './version'
 import { recordOf, textOf } from './text'
 import { fileNameOfUrl } from '@/platform/files'
@@ -58,13 +57,11 @@ export function releaseNotes(info: unknown): string[] {
   return list.map((e) => textOf(recordOf(e).nr)).filter((line) => line !== '')
 }
 
-/** Asks the server for the latest version; null when it refuses or this platform has no package. */
-export async function checkForUpdate(installed = installedVersion()): Promise<UpdateCheck | null> {
-  const r = await app_version_get()
-  if (!isOk(r)) return null
-  const target = latestFor(r.data, getSystemInfo().platform)
+/** This phone's entry of a version record; null when this platform has no package. */
+export function updateCheckOf(info: unknown, installed = installedVersion()): UpdateCheck | null {
+  const target = latestFor(info, getSystemInfo().platform)
   if (!target) return null
-  return { target, newer: hasUpdate(target, installed), notes: releaseNotes(r.data) }
+  return { target, newer: hasUpdate(target, installed), notes: releaseNotes(info) }
 }
 
 /** The offer: asks first, then downloads the package (Android) or opens the store page (iOS). */

@@ -1,14 +1,14 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useListPaging, NO_MORE_TEXT, type ListPaging, type PageRequest } from './paging'
 import type { ReplyEnvelope } from './request'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
+import { pullDownShows, startPullDownRefresh } from '@/platform/navigator'
 
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+const toasts = ui.toastTexts
 
 interface Deferred {
   req: PageRequest
@@ -50,10 +50,6 @@ const ok = (data: unknown, extra: Record<string, unknown> = {}): ReplyEnvelope =
   ...extra,
 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
-
-beforeEach(() => {
-  toasts.length = 0
-})
 
 describe('useListPaging', () => {
   it('replaces on page 1, appends later pages and sends index and count', async () => {
@@ -127,13 +123,13 @@ describe('useListPaging', () => {
     void t.list.reload()
     t.calls[0]!.resolve(ok(['a']))
     await flush()
-    t.entry.refreshing.value = true
+    startPullDownRefresh(t.entry)
     void t.list.refresh()
     expect(t.calls[1]!.req.loading).toBe(false)
     t.calls[1]!.resolve(null)
     await flush()
     expect(t.list.allContent.value).toEqual(['a'])
-    expect(t.entry.refreshing.value).toBe(false)
+    expect(pullDownShows(t.entry)).toBe(false)
   })
 
   it('drops replies of loads that a newer page-1 load superseded', async () => {
@@ -170,5 +166,22 @@ describe('useListPaging', () => {
     expect(t.list.allContent.value).toEqual(['a'])
     expect(t.entry.hooks.size).toBe(0)
     vi.restoreAllMocks()
+  })
+
+  it('a page-1 load outside reload (pull-down, refresh event) while a later page is on its way keeps paging going', async () => {
+    const t = harness()
+    void t.list.reload()
+    t.calls[0]!.resolve(ok(['a']))
+    await flush()
+    void t.list.next() // page 2 on its way
+    t.list.page.value = 1
+    void t.list.load(false) // what a container's reload does
+    t.calls[2]!.resolve(ok(['a']))
+    t.calls[1]!.resolve(ok(['stale']))
+    await flush()
+    expect(t.list.allContent.value).toEqual(['a'])
+    void t.list.next()
+    expect(t.calls.length).toBe(4)
+    expect(t.calls[3]!.req.index).toBe(2)
   })
 })

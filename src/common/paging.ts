@@ -83,7 +83,12 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
 
   function load(loading = true): Promise<void> {
     const index = page.value
-    if (index <= 1) generation++
+    if (index <= 1) {
+      generation++
+      // the loads of the older generation no longer count: their replies are dropped, and a
+      // page still on its way must not hold back the next reach-bottom
+      pending = 0
+    }
     const gen = generation
     pending++
     return opts
@@ -117,13 +122,14 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
       .catch(() => undefined)
       .finally(() => {
         if (gen === generation) pending--
+        // a pull-down hook that hands back this promise is ended by the navigator; one that
+        // does not still sees its pull-down end with the exchange
         if (!loading) pageHandle.stopPullDownRefresh()
       })
   }
 
   function reload(loading = true): Promise<void> {
     page.value = 1
-    pending = 0
     return load(loading)
   }
 

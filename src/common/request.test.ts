@@ -3,22 +3,14 @@ import type { Component } from 'vue'
 import { fetchTransport, request, sendRequest, setTransport, type ReplyEnvelope, type Transport } from './request'
 import { sessionStore, storeIdentifiers } from './session'
 import { getStorageSync } from '@/platform/storage'
-import { installNavigator, reLaunch, resetNavigator, startPullDownRefresh, currentPage } from '@/platform/navigator'
+import { ui } from '@/testing/fakeUi'
+import { installNavigator, reLaunch, resetNavigator, startPullDownRefresh, currentPage, pullDownShows } from '@/platform/navigator'
 
 // Every dialog the envelope opens is recorded in `events`, in order with the page's handlers;
 // the test closes each modal by hand (confirm or dismiss).
-const events: string[] = []
-const modals: { content?: string; showCancel?: boolean; title?: string; close: (confirm: boolean) => void }[] = []
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: { content?: string; showCancel?: boolean; title?: string }) => {
-    events.push(`modal:${o.content}`)
-    return new Promise((resolve) => {
-      modals.push({ ...o, close: (confirm) => resolve({ confirm, cancel: !confirm }) })
-    })
-  },
-  showLoading: (title: string, mask?: boolean) => events.push(`loading:${title}${mask ? ':mask' : ''}`),
-  hideLoading: () => events.push('loading:hide'),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+const events = ui.log
+const modals = ui.held
 
 type Sent = Parameters<Transport>[0]
 let sent: Sent[] = []
@@ -26,8 +18,7 @@ let sent: Sent[] = []
 let answers: { resolve: (r: { status: number; statusText: string; text: string }) => void; reject: (e: unknown) => void }[] = []
 
 beforeEach(() => {
-  events.length = 0
-  modals.length = 0
+  ui.hold = true
   sent = []
   answers = []
   localStorage.clear()
@@ -250,7 +241,7 @@ describe('sendRequest: several exchanges at once', () => {
   })
 })
 
-describe('sendRequest ends a pull-down whatever the outcome', () => {
+describe('a pull-down that returns its request ends whatever the outcome', () => {
   const page: Component = { render: () => null }
   beforeEach(() => {
     resetNavigator()
@@ -265,12 +256,12 @@ describe('sendRequest ends a pull-down whatever the outcome', () => {
     ['no network', (a) => a.reject(new TypeError('Failed to fetch'))],
   ])('%s', async (_n, answer) => {
     const entry = currentPage()!
-    entry.hooks.add({ onPullDownRefresh: () => send({ loading: false, success: () => {} }) })
+    entry.hooks.add({ onPullDownRefresh: () => request({ type: 3 }) })
     startPullDownRefresh(entry)
-    expect(entry.refreshing.value).toBe(true)
+    expect(pullDownShows(entry)).toBe(true)
     answer(answers[0]!)
     await flush()
-    expect(entry.refreshing.value).toBe(false)
+    expect(pullDownShows(entry)).toBe(false)
   })
 })
 

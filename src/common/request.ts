@@ -5,7 +5,6 @@ import { clearIdentifiers } from './session'
 import { createLogger } from '@/platform/log'
 import { APP } from '@/common/config'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { stack, stopPullDownRefresh } from '@/platform/navigator'
 
 const log = createLogger('common/request')
 
@@ -107,9 +106,6 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>): void {
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
   }
   if (opts.loading) showLoading('加载中...')
-  // a pull-down under way is this exchange's reload: it ends with the exchange, whatever the
-  // outcome, also where the page's handler never runs (code 100, HTTP error, no network)
-  const pulling = stack.filter((e) => e.refreshing.value)
 
   const guarded = (what: string, fn: (() => void) | undefined): void => {
     if (!fn) return
@@ -132,7 +128,6 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>): void {
       log.error(`reply of type ${String(data.type)} not handled`, e)
     }
     if (opts.loading) hideLoading()
-    for (const e of pulling) stopPullDownRefresh(e)
     guarded('complete', opts.complete)
   }
 

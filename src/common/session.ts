@@ -52,7 +52,6 @@ export function clearIdentifiers(): void {
   }
 }
 
-/** Loose flag test: the number 1 and the text "1" are equal; "" counts as 0; absent matches neither. */
 /** The tab container for the office flag. */
 export function containerFor(oaxs: unknown): string {
   return flagIs(oaxs, 1) ? 'pages/index/index' : 'pages/index/index_xm'

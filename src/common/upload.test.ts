@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { isFromFrame } from '@/platform/frameMessages'
 import {
   file_upload,
   makeUploadMessage,
   parseUploadMessage,
   setUploadTransport,
   toAttachmentList,
-  uploadMessageFrom,
+  uploadActionOf,
   UploadError,
   xhrTransport,
   type UploadTransport,
@@ -116,19 +117,22 @@ describe('the host takes a message', () => {
   const frame = { name: 'upload frame' }
   const good = { source: frame, origin: 'http://localhost:5197', data: { action: 'a.pdf,/files/1.pdf' } }
   it('from its frame and its own origin, with an action of the expected shape', () => {
-    expect(uploadMessageFrom(good, frame, 'http://localhost:5197')).toBe('a.pdf,/files/1.pdf')
+    expect(isFromFrame(good, frame, 'http://localhost:5197')).toBe(true)
+    expect(uploadActionOf(good.data)).toBe('a.pdf,/files/1.pdf')
   })
   it.each([
-    ['another window', { ...good, source: {} }],
-    ['another origin', { ...good, origin: 'http://evil.test' }],
-    ['no action', { ...good, data: { msg: 'a.pdf,/files/1.pdf' } }],
-    ['an action that is not text', { ...good, data: { action: ['a.pdf', '/files/1.pdf'] } }],
-    ['the lost reply', { ...good, data: { action: 'undefined,undefined' } }],
-    ['a plain text message', { ...good, data: 'a.pdf,/files/1.pdf' }],
-  ])('and ignores one from %s', (_n, e) => {
-    expect(uploadMessageFrom(e, frame, 'http://localhost:5197')).toBeNull()
+    ['another window', { ...good, source: {} }, frame],
+    ['another origin', { ...good, origin: 'http://evil.test' }, frame],
+    ['a frame that is gone', { ...good, source: null }, null],
+  ])('and ignores one from %s', (_n, e, from) => {
+    expect(isFromFrame(e, from, 'http://localhost:5197')).toBe(false)
   })
-  it('ignores everything while the frame is gone', () => {
-    expect(uploadMessageFrom({ ...good, source: null }, null, 'http://localhost:5197')).toBeNull()
+  it.each([
+    ['no action', { msg: 'a.pdf,/files/1.pdf' }],
+    ['an action that is not text', { action: ['a.pdf', '/files/1.pdf'] }],
+    ['the lost reply', { action: 'undefined,undefined' }],
+    ['a plain text message', 'a.pdf,/files/1.pdf'],
+  ])('and ignores one with %s', (_n, data) => {
+    expect(uploadActionOf(data)).toBeNull()
   })
 })

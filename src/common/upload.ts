@@ -193,16 +193,8 @@ function isStoredFileUrl(url: string): boolean {
   return /^https?:\/\/[^/]/i.test(url) || /^\/(?![/\\])/.test(url)
 }
 
-/**
- * The upload message in a window message, or null: only one from the upload page's own frame
- * (`from`) and the app's own origin, whose `action` is an upload message, is taken.
- */
-export function uploadMessageFrom(
-  e: { source: unknown; origin: string; data: unknown },
-  from: unknown,
-  origin: string,
-): string | null {
-  if (!from || e.source !== from || e.origin !== origin) return null
-  const action = isObject(e.data) ? e.data.action : undefined
+/** The upload message of the upload page's message data (`{ action }`), or null. */
+export function uploadActionOf(data: unknown): string | null {
+  const action = isObject(data) ? data.action : undefined
   return typeof action === 'string' && parseUploadMessage(action) ? action : null
 }

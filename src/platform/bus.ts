@@ -1,4 +1,8 @@
 // The app-wide event bus. emit calls every listener synchronously, in the order they were added.
+import { createLogger } from './log'
+
+const log = createLogger('platform/bus')
+
 export type Listener = (payload?: unknown) => void
 
 const listeners = new Map<string, Set<Listener>>()
@@ -18,7 +22,14 @@ export function emit(name: string, payload?: unknown): void {
   const set = listeners.get(name)
   if (!set) return
   // a listener may remove itself (or another) while we walk the set
-  for (const fn of [...set]) fn(payload)
+  // one listener that throws (a hidden list) must not stop the sender (a form after its save)
+  for (const fn of [...set]) {
+    try {
+      fn(payload)
+    } catch (e) {
+      log.error(`a listener of "${name}" failed`, e)
+    }
+  }
 }
 
 export function listenerCount(name: string): number {

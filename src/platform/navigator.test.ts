@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import App from '@/App.vue'
-import { usePage } from './page'
+import { useAppEvent, usePage } from './page'
+import { emit, listenerCount, on } from './bus'
 import {
   buildUrl,
   currentPage,
@@ -15,6 +16,8 @@ import {
   resetNavigator,
   stack,
   startPullDownRefresh,
+  stopPullDownRefresh,
+  pullDownShows,
   type PageLoader,
 } from './navigator'
 import { hideLoading, showLoading } from './ui'
@@ -260,14 +263,98 @@ describe('title bar, button and pull-down from the route table', () => {
     expect(pageEl('pages_xm/security/security').find('.van-pull-refresh').exists()).toBe(true)
     startPullDownRefresh()
     expect(events.at(-1)).toBe('security pull')
-    expect(currentPage()!.refreshing.value).toBe(true)
+    expect(pullDownShows()).toBe(true)
 
     navigateTo('pages_xm/security_add/security_add')
     await settle()
     expect(pageEl('pages_xm/security_add/security_add').find('.van-pull-refresh').exists()).toBe(false)
     startPullDownRefresh()
     expect(events.at(-1)).not.toBe('security_add pull')
-    expect(currentPage()!.refreshing.value).toBe(false)
+    expect(pullDownShows()).toBe(false)
+  })
+
+  it('ends the pull-down when the promise of its hook settles, fulfilled or not, and a stale one ends nothing', async () => {
+    navigateTo('pages_xm/security/security')
+    await settle()
+    const entry = currentPage()!
+    const ends: ((ok: boolean) => void)[] = []
+    entry.hooks.add({
+      onPullDownRefresh: () => new Promise<void>((res, rej) => ends.push((ok) => (ok ? res() : rej(new Error('x'))))),
+    })
+    startPullDownRefresh()
+    startPullDownRefresh() // a second pull while the first is on its way
+    ends[0]!(true)
+    await flushPromises()
+    expect(pullDownShows()).toBe(true)
+    ends[1]!(false)
+    await flushPromises()
+    expect(pullDownShows()).toBe(false)
+  })
+
+  it('a pull-down whose page never ends it is ended for the page; stopPullDownRefresh still ends it at once', async () => {
+    installNavigator({ resolvePage, pullDownFallbackMs: 30 })
+    navigateTo('pages_xm/security/security')
+    await settle()
+    startPullDownRefresh()
+    expect(pullDownShows()).toBe(true)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(pullDownShows()).toBe(false)
+    startPullDownRefresh()
+    stopPullDownRefresh()
+    expect(pullDownShows()).toBe(false)
+  })
+})
+
+describe('a double tap', () => {
+  it('opens a page once while its push is running; the same page later, or another one, opens again', async () => {
+    expect(navigateTo('pages/me/me?a=1')).toBe(true)
+    expect(navigateTo('pages/me/me?a=1')).toBe(true)
+    expect(routes()).toEqual(['pages/welcome/welcome', 'pages/me/me'])
+    navigateTo('pages/me/me?a=2')
+    expect(routes()).toHaveLength(3)
+    await settle()
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000)
+    navigateTo('pages/me/me?a=2')
+    expect(routes()).toHaveLength(4)
+  })
+})
+
+describe('app events of a page', () => {
+  it("stop at the page's unload, before its leave transition unmounts it", async () => {
+    const heard: unknown[] = []
+    const Listening = defineComponent({
+      setup() {
+        useAppEvent('refresh_x', (p) => heard.push(p))
+        return () => h('div')
+      },
+    })
+    const loaders = resolvePage
+    installNavigator({
+      resolvePage: (r) => (r === 'pages/me/me' ? () => Promise.resolve({ default: Listening }) : loaders(r)),
+    })
+    navigateTo('pages/me/me')
+    await settle()
+    emit('refresh_x', 1)
+    navigateBack()
+    // the page is still mounted while it slides away
+    emit('refresh_x', 2)
+    expect(heard).toEqual([1])
+    expect(listenerCount('refresh_x')).toBe(0)
+  })
+
+  it('a listener that throws is logged and the others, and the sender, go on', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const heard: string[] = []
+    const stops = [
+      on('saved', () => {
+        throw new Error('hidden list broke')
+      }),
+      on('saved', () => heard.push('second')),
+    ]
+    expect(() => emit('saved')).not.toThrow()
+    expect(heard).toEqual(['second'])
+    expect(err).toHaveBeenCalled()
+    stops.forEach((s) => s())
   })
 })
 
@@ -309,5 +396,19 @@ describe('browser history', () => {
     // a hash typed by hand carries no depth: the stack stays
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     expect(routes()).toEqual(['pages/welcome/welcome', 'pages/me/me'])
+  })
+
+  it('a history step that never answers does not hold the writes after it', async () => {
+    installNavigator({ resolvePage, history: true, historyFallbackMs: 20 })
+    navigateTo('pages/me/me')
+    await settle()
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {})
+    const push = vi.spyOn(history, 'pushState')
+    navigateBack()
+    expect(go).toHaveBeenCalledWith(-1)
+    navigateTo('pages_home/me_info/me_info')
+    expect(push).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 40))
+    expect(push).toHaveBeenCalledTimes(1)
   })
 })

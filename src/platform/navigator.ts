@@ -21,7 +21,8 @@ export interface PageHooks {
   onReady?: () => void
   onHide?: () => void
   onUnload?: () => void
-  onPullDownRefresh?: () => void
+  /** may return the promise of its reload: the pull-down ends when it settles */
+  onPullDownRefresh?: () => unknown
   onReachBottom?: () => void
   onNavigationBarButtonTap?: (e: NavButtonTap) => void
 }
@@ -36,7 +37,8 @@ export interface PageEntry {
   readonly loader: PageLoader
   /** the window title; a page may change it */
   readonly title: Ref<string>
-  readonly refreshing: Ref<boolean>
+  /** the pull-down indicator shows */
+  readonly pullDownOn: Ref<boolean>
   /** hook sets registered by the page (and by components inside it) */
   readonly hooks: Set<PageHooks>
   loaded: boolean
@@ -48,7 +50,16 @@ interface NavigatorOptions {
   resolvePage: (route: string) => PageLoader | undefined
   /** keep window.history (and the URL) in step with the stack */
   history?: boolean
+  /** how long a pull-down whose hook gives no promise may show before it is ended for the page */
+  pullDownFallbackMs?: number
+  /** how long a history step may take before the writes waiting for it go ahead anyway */
+  historyFallbackMs?: number
 }
+
+const PULL_DOWN_FALLBACK_MS = 15000
+const HISTORY_FALLBACK_MS = 1000
+// a second tap on what opened a page arrives within the push (its slide takes 250 ms)
+const REPEAT_PUSH_MS = 500
 
 export const stack = shallowReactive<PageEntry[]>([])
 export const transitionName = ref<'push' | 'pop' | 'none'>('none')
@@ -115,22 +126,29 @@ function makeEntry(url: string): PageEntry | undefined {
     def,
     loader,
     title: ref(def.title ?? DEFAULT_TITLE),
-    refreshing: ref(false),
+    pullDownOn: ref(false),
     hooks: markRaw(new Set<PageHooks>()),
     loaded: false,
   }
 }
 
-export function callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): void {
+/** Calls a hook of every hook set of the page; returns what each gave back. */
+export function callHook<K extends HookName>(
+  entry: PageEntry,
+  name: K,
+  ...args: Parameters<NonNullable<PageHooks[K]>>
+): unknown[] {
+  const results: unknown[] = []
   for (const h of [...entry.hooks]) {
-    const fn = h[name] as ((...a: unknown[]) => void) | undefined
+    const fn = h[name] as ((...a: unknown[]) => unknown) | undefined
     if (!fn) continue
     try {
-      fn(...args)
+      results.push(fn(...args))
     } catch (e) {
       log.error(`${entry.route}: ${name} failed`, e)
     }
   }
+  return results
 }
 
 export function currentPage(): PageEntry | undefined {
@@ -141,13 +159,30 @@ export function getCurrentPages(): readonly PageEntry[] {
   return stack
 }
 
+let lastPush: { entry: PageEntry; url: string; at: number } | null = null
+
+function sameUrl(url: string): string {
+  const { route, query } = parseUrl(url)
+  return buildUrl(route.replace(/^\/+/, ''), query)
+}
+
 /** Opens a page on top of the stack. Returns false when the route has no page. */
 export function navigateTo(url: string): boolean {
+  // a double tap (on a card, a title-bar button) opens its page once
+  const key = sameUrl(url)
+  if (lastPush && lastPush.url === key && currentPage() === lastPush.entry) {
+    const running = !lastPush.entry.loaded || Date.now() - lastPush.at < REPEAT_PUSH_MS
+    if (running) {
+      log.log(`"${key}" is opening already; the second tap is ignored`)
+      return true
+    }
+  }
   const entry = makeEntry(url)
   if (!entry) return false
   const below = currentPage()
   transitionName.value = 'push'
   stack.push(entry)
+  lastPush = { entry, url: key, at: Date.now() }
   if (below) callHook(below, 'onHide')
   historyOp(() => history.pushState({ mrvl: stack.length - 1 }, '', hashOf(entry)))
   return true
@@ -211,14 +246,49 @@ export function pageMounted(entry: PageEntry): void {
   callHook(entry, 'onReady')
 }
 
+// the pull-down under way on each page: an older one that settles late must not end a newer one
+const pullRuns = new WeakMap<PageEntry, { timer: ReturnType<typeof setTimeout> | undefined }>()
+
+/** Ends the page's pull-down. Pages whose hook returns its promise need not call it. */
 export function stopPullDownRefresh(entry = currentPage()): void {
-  if (entry) entry.refreshing.value = false
+  if (!entry) return
+  const run = pullRuns.get(entry)
+  if (run) clearTimeout(run.timer)
+  pullRuns.delete(entry)
+  entry.pullDownOn.value = false
 }
 
+/** Starts the page's pull-down: shows it and calls the page; ends it when the page's promise settles. */
 export function startPullDownRefresh(entry = currentPage()): void {
   if (!entry || !entry.def.pullDown) return
-  entry.refreshing.value = true
-  callHook(entry, 'onPullDownRefresh')
+  stopPullDownRefresh(entry)
+  const run: { timer: ReturnType<typeof setTimeout> | undefined } = { timer: undefined }
+  pullRuns.set(entry, run)
+  entry.pullDownOn.value = true
+  const end = () => {
+    if (pullRuns.get(entry) === run) stopPullDownRefresh(entry)
+  }
+  const waits = callHook(entry, 'onPullDownRefresh').filter(isThenable)
+  if (waits.length) {
+    void Promise.allSettled(waits).then(end)
+    return
+  }
+  // a page that says nothing of its reload's end calls stopPullDownRefresh; should it never,
+  // the indicator must not turn forever
+  run.timer = setTimeout(() => {
+    if (pullRuns.get(entry) !== run) return
+    log.warn(`${entry.route}: the pull-down was never ended; ended for the page`)
+    end()
+  }, options.pullDownFallbackMs ?? PULL_DOWN_FALLBACK_MS)
+}
+
+/** Whether the page's pull-down indicator shows. */
+export function pullDownShows(entry = currentPage()): boolean {
+  return !!entry?.pullDownOn.value
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function'
 }
 
 function hashOf(entry: PageEntry): string {
@@ -229,6 +299,7 @@ function hashOf(entry: PageEntry): string {
 // history.go() is asynchronous; while one traversal is under way, later history writes wait for it.
 
 let traversing = false
+let traverseTimer: ReturnType<typeof setTimeout> | undefined
 const pendingOps: (() => void)[] = []
 
 function historyOp(op: () => void): void {
@@ -239,13 +310,25 @@ function historyOp(op: () => void): void {
 
 function traverse(delta: number): void {
   traversing = true
+  clearTimeout(traverseTimer)
+  // a step that never answers (the browser dropped it) must not hold the writes after it forever
+  traverseTimer = setTimeout(() => {
+    if (!traversing) return
+    log.warn('a history step did not answer; going on without it')
+    traverseDone()
+  }, options.historyFallbackMs ?? HISTORY_FALLBACK_MS)
   history.go(delta)
+}
+
+function traverseDone(): void {
+  clearTimeout(traverseTimer)
+  traversing = false
+  while (pendingOps.length && !traversing) pendingOps.shift()!()
 }
 
 function onPopState(ev: PopStateEvent): void {
   if (traversing) {
-    traversing = false
-    while (pendingOps.length && !traversing) pendingOps.shift()!()
+    traverseDone()
     return
   }
   // the user went back (or forward) through the browser
@@ -266,5 +349,7 @@ function onPopState(ev: PopStateEvent): void {
 export function resetNavigator(): void {
   for (const e of stack.splice(0, stack.length).reverse()) unload(e)
   traversing = false
+  clearTimeout(traverseTimer)
   pendingOps.length = 0
+  lastPush = null
 }

@@ -2,6 +2,9 @@
 import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import { navigateBack, stopPullDownRefresh, type PageEntry, type PageHooks, type Query } from './navigator'
 import { on, type Listener } from './bus'
+import { createLogger } from './log'
+
+const log = createLogger('platform/page')
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -38,8 +41,25 @@ export function usePage(hooks: PageHooks = {}): PageHandle {
   }
 }
 
-/** Listens to an app-wide event for as long as the calling page or component lives. */
-export function useAppEvent(name: string, fn: Listener): void {
+/**
+ * Listens to an app-wide event from now until the calling page unloads (or the calling component
+ * unmounts, if that comes first). Returns the way to stop earlier.
+ */
+export function useAppEvent(name: string, fn: Listener): () => void {
   const stop = on(name, fn)
-  if (getCurrentInstance()) onUnmounted(stop)
+  if (!getCurrentInstance()) {
+    log.warn(`"${name}" is heard outside a page; it stops only when told`)
+    return stop
+  }
+  const entry = inject(PAGE_KEY, undefined)
+  if (entry) {
+    // unmount comes after the leave transition: a page already closed must not hear events
+    const hooks: PageHooks = { onUnload: stop }
+    entry.hooks.add(hooks)
+    onUnmounted(() => entry.hooks.delete(hooks))
+  } else {
+    log.warn(`"${name}" is heard outside a page; it stops when its component unmounts`)
+  }
+  onUnmounted(stop)
+  return stop
 }

@@ -89,3 +89,51 @@ describe('modals', () => {
     expect(text()).toBe('下一条')
   })
 })
+
+describe('the same modal asked again', () => {
+  it('while it is up or waiting shows once, and every caller gets its answer', async () => {
+    const offline = { content: '网络连接不可用，请稍后重试' }
+    const answers = [showModal(offline), showModal(offline), showModal({ content: '另一条' }), showModal(offline)]
+    await settle()
+    expect(modalsOpen()).toBe(2)
+    await press('confirm')
+    expect(text()).toBe('另一条')
+    await press('confirm')
+    const got = await Promise.all(answers)
+    expect(got.every((r) => r.confirm)).toBe(true)
+    // once closed, the same text shows again
+    void showModal(offline)
+    await settle()
+    expect(text()).toBe('网络连接不可用，请稍后重试')
+  })
+})
+
+describe('dialog code that cannot be loaded', () => {
+  it("falls back to the browser's own dialogs, and the next modal asks for the code again", async () => {
+    vi.resetModules()
+    const loads = { n: 0, fail: true }
+    vi.doMock('./vant-dialogs', () => {
+      loads.n++
+      if (loads.fail) throw new Error('offline')
+      return { showDialog: () => Promise.resolve('confirm'), showToast: () => undefined, closeToast: () => undefined }
+    })
+    const ui = await import('./ui')
+    const confirm = vi.fn(() => true)
+    const alert = vi.fn()
+    Object.assign(window, { confirm, alert })
+    ui.warmDialogs()
+    await expect(ui.showModal({ title: '提示', content: '是否确认要退出该应用' })).resolves.toEqual({
+      confirm: true,
+      cancel: false,
+    })
+    expect(confirm).toHaveBeenCalledWith('提示\n是否确认要退出该应用')
+    await ui.showModal({ content: '出错了', showCancel: false })
+    expect(alert).toHaveBeenCalledWith('出错了')
+    loads.fail = false
+    await expect(ui.showModal({ content: '再来一次' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(alert).toHaveBeenCalledTimes(1)
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(loads.n).toBeGreaterThanOrEqual(3)
+    vi.doUnmock('./vant-dialogs')
+  })
+})

@@ -1,31 +1,50 @@
 // Dialogs a phone gives an app: modal, toast, loading indicator, one-button alert.
-// Modals queue: a second modal opened while one is up waits for it, so no message is lost.
+// Modals queue: a second modal opened while one is up waits for it, so no message is lost; one
+// asked again while the same one is up or waiting (four failed loads at once) shows once.
 import { reactive } from 'vue'
+import { createLogger } from './log'
+
+const log = createLogger('platform/ui')
 
 type Dialogs = typeof import('./vant-dialogs')
 let dialogs: Dialogs | null = null
 let loadingDialogs: Promise<Dialogs> | null = null
 
 function loadDialogs(): Promise<Dialogs> {
-  loadingDialogs ??= import('./vant-dialogs').then((m) => (dialogs = m))
+  loadingDialogs ??= import('./vant-dialogs').then(
+    (m) => (dialogs = m),
+    (e: unknown) => {
+      // forgotten, so that the next dialog asks again (an app started offline)
+      loadingDialogs = null
+      log.warn('the dialogs could not be loaded', e)
+      throw e
+    },
+  )
   return loadingDialogs
 }
 
 /** Fetches the dialogs ahead of their first use (the app calls it once its first page shows). */
 export function warmDialogs(): void {
-  loadDialogs().catch(() => {
-    // a later dialog asks again
-    loadingDialogs = null
-  })
+  loadDialogs().catch(() => undefined)
 }
 
 // runs at once when the dialogs are here, else after they arrive, in the order asked
 function withDialogs(fn: (d: Dialogs) => void): void {
   if (dialogs) fn(dialogs)
-  else
-    loadDialogs().then(fn, () => {
-      loadingDialogs = null
-    })
+  else loadDialogs().then(fn, () => undefined)
+}
+
+// the browser's own dialogs, for when ours cannot be loaded: errors still reach the user and a
+// sign-out can still be confirmed
+function browserModal(opts: ModalOptions): ModalResult {
+  const text = [opts.title, opts.content].filter(Boolean).join('\n')
+  const w = typeof window === 'undefined' ? undefined : window
+  if (opts.showCancel === false) {
+    w?.alert?.(text)
+    return { confirm: true, cancel: false }
+  }
+  const ok = !!w?.confirm?.(text)
+  return { confirm: ok, cancel: !ok }
 }
 
 export interface ModalOptions {
@@ -45,32 +64,55 @@ export interface ModalResult {
 
 let queue: Promise<unknown> = Promise.resolve()
 let openModals = 0
+// modals up or waiting, by what they show
+const waiting = new Map<string, Promise<ModalResult>>()
+
+function modalKey(o: ModalOptions): string {
+  return JSON.stringify([
+    o.title ?? '',
+    o.content ?? '',
+    o.showCancel !== false,
+    o.cancelText,
+    o.confirmText,
+    o.confirmColor,
+    o.cancelColor,
+  ])
+}
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const key = modalKey(opts)
+  const same = waiting.get(key)
+  if (same) return same
   openModals++
   const run = (): Promise<ModalResult> =>
-    loadDialogs()
-      .then((d) =>
-        d.showDialog({
-          title: opts.title || undefined,
-          message: opts.content ?? '',
-          showCancelButton: opts.showCancel !== false,
-          cancelButtonText: opts.cancelText ?? '取消',
-          confirmButtonText: opts.confirmText ?? '确定',
-          confirmButtonColor: opts.confirmColor ?? '#007aff',
-          cancelButtonColor: opts.cancelColor ?? '#000000',
-          closeOnPopstate: false,
-          className: 'mrvl-modal',
-          teleport: 'body',
-        }),
-      )
-      .then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+    loadDialogs().then(
+      (d) =>
+        d
+          .showDialog({
+            title: opts.title || undefined,
+            message: opts.content ?? '',
+            showCancelButton: opts.showCancel !== false,
+            cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonText: opts.confirmText ?? '确定',
+            confirmButtonColor: opts.confirmColor ?? '#007aff',
+            cancelButtonColor: opts.cancelColor ?? '#000000',
+            closeOnPopstate: false,
+            className: 'mrvl-modal',
+            teleport: 'body',
+          })
+          .then(
+            (): ModalResult => ({ confirm: true, cancel: false }),
+            (): ModalResult => ({ confirm: false, cancel: true }),
+          ),
+      () => browserModal(opts),
+    )
   // a dialog that cannot open counts as dismissed, so the queue goes on for the next one
   const p = queue.then(run).catch((): ModalResult => ({ confirm: false, cancel: true }))
-  queue = p.finally(() => openModals--)
+  waiting.set(key, p)
+  queue = p.finally(() => {
+    openModals--
+    waiting.delete(key)
+  })
   return p
 }
 

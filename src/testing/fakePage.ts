@@ -12,7 +12,7 @@ export function fakePage(route: string, query: Query = {}) {
     def: findRoute(route) ?? { route },
     loader: () => Promise.reject(new Error('not loaded in tests')),
     title: ref(findRoute(route)?.title ?? ''),
-    refreshing: ref(false),
+    pullDownOn: ref(false),
     hooks: markRaw(new Set()),
     loaded: true,
   }

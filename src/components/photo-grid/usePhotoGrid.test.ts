@@ -3,9 +3,11 @@ import { ref } from 'vue'
 import { usePhotoGrid, UPLOAD_FAILED_TEXT } from './usePhotoGrid'
 import type { AttachmentItem, UploadOptions, UploadResult } from '@/common/upload'
 
-const ui = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string }[], previews: [] as unknown[] }))
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string; icon?: string }) => ui.toasts.push(o) }))
-vi.mock('@/platform/preview', () => ({ previewImage: (o: unknown) => ui.previews.push(o) }))
+import { ui } from '@/testing/fakeUi'
+
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+const previews = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/preview', () => ({ previewImage: (o: unknown) => previews.push(o) }))
 
 /** An upload whose replies the test sends, in any order. */
 function wire() {
@@ -23,8 +25,7 @@ const held = (n: number): AttachmentItem[] => Array.from({ length: n }, (_, i) =
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.previews.length = 0
+  previews.length = 0
 })
 
 describe('photo grid', () => {
@@ -108,7 +109,7 @@ describe('photo grid', () => {
     g.reduce_img(5)
     expect(g.count.value).toBe(2)
     g.previewImage(1)
-    expect(ui.previews).toEqual([{ urls: ['/files/old0.jpg', '/files/old2.jpg'], current: 1 }])
+    expect(previews).toEqual([{ urls: ['/files/old0.jpg', '/files/old2.jpg'], current: 1 }])
     cap.value = 1
     expect(g.room.value).toBe(0)
   })

@@ -4,18 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { sanitizeHtml } from './sanitize'
 import RichText from './rich-text.vue'
-import PolicyPage from '@/pages/yinsizhengce/policy-page.vue'
 import Privacy from '@/pages/yinsizhengce/yinsizhengce.vue'
 import Agreement from '@/pages/user_agreement/user_agreement.vue'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { asPage } from '@/testing/page'
 
-vi.mock('@/platform/ui', () => ({
-  showModal: () => Promise.resolve({ confirm: true, cancel: false }),
-  showToast: () => undefined,
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/device', async (orig) => ({
   ...(await orig<typeof import('@/platform/device')>()),
@@ -70,16 +65,4 @@ describe('policy pages', () => {
     expect(html).not.toContain('onerror')
   })
 
-  it.each([
-    [{ code: 0, data: '' }],
-    [{ code: 0 }],
-    [{ code: 0, data: { html: '<b>' } }],
-    [{ code: 1, message: '失败' }],
-  ])('an empty, missing, mistyped or refused policy shows an empty page: %j', async (reply) => {
-    srv = fakeServer({ 0: reply })
-    const load = () => import('@/api/register').then((m) => m.privacy_policy_get())
-    const w = mount(PolicyPage, { props: { load }, global: asPage().global })
-    await flushPromises()
-    expect(w.find('.rich-text').element.innerHTML).toBe('')
-  })
 })

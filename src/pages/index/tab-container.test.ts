@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { callHook } from '@/platform/navigator'
+import { pullDownShows, startPullDownRefresh } from '@/platform/navigator'
 import { fakePage } from '@/testing/fakePage'
 import { emit } from '@/platform/bus'
 import { TABBAR_ICONS } from '@/static/tabbar/icons'
@@ -72,11 +72,11 @@ describe('tab containers', () => {
     emit('refresh_home', { msg: 1 })
     expect(seen).toEqual(['home:created', 'home:get_info(false) page=1'])
     seen.length = 0
-    entry.refreshing.value = true
-    callHook(entry, 'onPullDownRefresh')
+    startPullDownRefresh(entry)
+    expect(pullDownShows(entry)).toBe(true)
     await flushPromises()
     expect(seen).toEqual(['home:get_info(false) page=1', 'home:banner'])
-    expect(entry.refreshing.value).toBe(false)
+    expect(pullDownShows(entry)).toBe(false)
     await cells(w)[1]!.trigger('click')
     seen.length = 0
     emit('refresh_home', { msg: 1 })

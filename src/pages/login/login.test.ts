@@ -5,6 +5,7 @@ import { callHook, type PageEntry } from '@/platform/navigator'
 import { PAGE_KEY } from '@/platform/page'
 import { fetchTransport, setTransport } from '@/common/request'
 import { sessionStore } from '@/common/session'
+import { ui } from '@/testing/fakeUi'
 
 const bio = vi.hoisted(() => ({
   isAvailable: vi.fn(),
@@ -18,27 +19,8 @@ vi.mock('@/platform/biometric', () => bio)
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => true), navigateTo: vi.fn(() => true) }))
 vi.mock('@/platform/navigator', async (orig) => ({ ...(await orig<typeof import('@/platform/navigator')>()), ...nav }))
 
-// each modal answers with the next of `answers` (OK when none is left)
-const ui = vi.hoisted(() => ({
-  modals: [] as string[],
-  toasts: [] as string[],
-  alerts: [] as string[],
-  answers: [] as boolean[],
-}))
-vi.mock('@/platform/ui', () => ({
-  showModal: vi.fn((o: { content?: string }) => {
-    ui.modals.push(o.content ?? '')
-    const ok = ui.answers.length ? ui.answers.shift()! : true
-    return Promise.resolve({ confirm: ok, cancel: !ok })
-  }),
-  showAlert: vi.fn((c: string) => {
-    ui.alerts.push(c)
-    return Promise.resolve({ confirm: true, cancel: false })
-  }),
-  showToast: vi.fn((o: { title: string } | string) => ui.toasts.push(typeof o === 'string' ? o : o.title)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+// each modal answers with the next of `ui.answers` (OK when none is left)
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 vi.mock('@/platform/device', () => ({
   getDeviceId: () => Promise.resolve('dev-1'),
@@ -67,7 +49,7 @@ function fakeEntry(): PageEntry {
     def: { route: 'pages/login/login', custom: true },
     loader: () => Promise.reject(new Error('unused')),
     title: ref(''),
-    refreshing: ref(false),
+    pullDownOn: ref(false),
     hooks: markRaw(new Set()),
     loaded: false,
   } as unknown as PageEntry
@@ -99,7 +81,6 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   localStorage.clear()
   sent = []
-  ui.modals.length = ui.toasts.length = ui.alerts.length = ui.answers.length = 0
   draws.codes = ['ABCD', 'EFGH', 'IJKL']
   draws.n = 0
   for (const f of [...Object.values(bio), ...Object.values(nav)]) f.mockClear()
@@ -132,7 +113,7 @@ describe('binding after a password sign-in', () => {
     ui.answers.push(false)
     const { w } = await open()
     await signIn(w)
-    expect(ui.modals).toEqual(offer ? ['是否绑定指纹登录'] : [])
+    expect(ui.modalTexts).toEqual(offer ? ['是否绑定指纹登录'] : [])
     // cancelling still signs in
     expect(nav.reLaunch).toHaveBeenCalledWith('pages/index/index')
     expect(types()).toEqual(['1'])
@@ -153,7 +134,7 @@ describe('binding after a password sign-in', () => {
     bio.createCredential.mockResolvedValue({ ok: false, failure: 'mismatch' })
     const { w } = await open()
     await signIn(w)
-    expect(ui.toasts).toEqual(['指纹匹配失败，请重新输入'])
+    expect(ui.toastTexts).toEqual(['指纹匹配失败，请重新输入'])
     expect(types()).toEqual(['1'])
 
     bio.createCredential.mockResolvedValue({ ok: true, value: 'cred-2' })
@@ -161,7 +142,7 @@ describe('binding after a password sign-in', () => {
     await w.find('button.submit').trigger('click')
     await flushPromises()
     expect(types()).toEqual(['1', '1', '2'])
-    expect(ui.modals).toEqual(['是否绑定指纹登录', '是否绑定指纹登录', '绑定失败'])
+    expect(ui.modalTexts).toEqual(['是否绑定指纹登录', '是否绑定指纹登录', '绑定失败'])
     expect(bio.rememberCredential).not.toHaveBeenCalled()
     expect(nav.reLaunch).not.toHaveBeenCalled()
     // the identifiers are stored all the same
@@ -180,7 +161,7 @@ describe('fingerprint sign-in', () => {
     const { w } = await open()
     await w.find('.fingerprint').trigger('click')
     await flushPromises()
-    expect(kind === 'toast' ? ui.toasts : ui.alerts).toEqual([text])
+    expect(kind === 'toast' ? ui.toastTexts : ui.alerts).toEqual([text])
     expect(sent).toEqual([])
   })
 
@@ -192,7 +173,7 @@ describe('fingerprint sign-in', () => {
     await w.find('.fingerprint').trigger('click')
     await flushPromises()
     expect(sent).toEqual([{ type: '1', user: '', pwd: '', uuid: 'dev-1', lb: '1' }])
-    expect(ui.modals).toEqual([])
+    expect(ui.modalTexts).toEqual([])
     expect(localStorage.getItem('marovel:mrvl_oaxs')).toBe('"1"')
     expect(nav.reLaunch).toHaveBeenCalledWith('pages/index/index')
   })
@@ -226,7 +207,7 @@ describe('password sign-in', () => {
     await w.find('input[name=code]').setValue('nope')
     await w.find('button.submit').trigger('click')
     await w.find('button.submit').trigger('click')
-    expect(ui.toasts).toEqual(['验证码错误', '验证码错误'])
+    expect(ui.toastTexts).toEqual(['验证码错误', '验证码错误'])
     vi.advanceTimersByTime(499)
     expect((w.find('input[name=code]').element as HTMLInputElement).value).toBe('nope')
     vi.advanceTimersByTime(1)
@@ -249,10 +230,32 @@ describe('password sign-in', () => {
     await signIn(w, 'ABCD')
     await w.find('button.submit').trigger('click')
     await flushPromises()
-    expect(ui.modals).toEqual(['用户名或密码错误', '用户名或密码错误'])
+    expect(ui.modalTexts).toEqual(['用户名或密码错误', '用户名或密码错误'])
     expect(sent.map((f) => f.user + '/' + f.pwd + '/' + f.lb)).toEqual(['zhangsan/secret-pw/0', 'zhangsan/secret-pw/0'])
     expect((w.find('input[name=code]').element as HTMLInputElement).value).toBe('ABCD')
     expect(draws.n).toBe(1)
     expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['password', { uid: '' }],
+    ['password', { uid: null }],
+    ['fingerprint', {}],
+    ['fingerprint', { uid: '  ' }],
+  ])('a %s sign-in of code 0 without a usable uid (%j) is a refusal: said so, nothing stored, no container', async (how, uid) => {
+    bio.authenticate.mockResolvedValue({ ok: true, value: undefined })
+    replies['1'] = { code: 0, message: '登录成功', gsid: 'c1', uuid: '', oaxs: 1, ...uid }
+    sessionStore.logout()
+    const { w } = await open()
+    if (how === 'password') await signIn(w)
+    else {
+      await w.find('.fingerprint').trigger('click')
+      await flushPromises()
+    }
+    expect(ui.modalTexts).toEqual(['登录失败：服务器未返回用户信息，请稍后重试'])
+    expect(localStorage.getItem('marovel:mrvl_uid')).toBeNull()
+    expect(sessionStore.uid).toBe('')
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect((w.find('input[name=password]').element as HTMLInputElement).value).toBe(how === 'password' ? 'secret-pw' : '')
   })
 })

@@ -2,17 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Register from './register.vue'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as { content?: string; showCancel?: boolean }[] }))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: { content?: string; showCancel?: boolean }) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 const nav = vi.hoisted(() => ({ log: [] as string[], depth: 2 }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -35,8 +28,6 @@ vi.mock('@/common/upload', async (orig) => ({
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.modals.length = 0
   nav.log.length = 0
   nav.depth = 2
   srv = fakeServer({ '14_3': { code: 0, message: '注册成功，请使用新账号登录' } })
@@ -60,7 +51,7 @@ describe('registration', () => {
     expect(w.find('.photo-grid__title').text()).toBe('营业执照')
     await fill(w, { gsname: '新城监理', ...TYPED })
     await w.find('.submit').trigger('click')
-    expect(ui.toasts).toEqual(['请上传企业营业执照'])
+    expect(ui.toastTexts).toEqual(['请上传企业营业执照'])
     await addLicence(w)
     // the grid holds one picture: the add tile is gone
     expect(w.find('.photo-grid__add').exists()).toBe(false)
@@ -90,7 +81,7 @@ describe('registration', () => {
     expect(w.find('input[name="lxr"]').attributes('placeholder')).toBe('请填写真实姓名')
     expect(w.find('.photo-grid').attributes('style')).toContain('display: none')
     await w.find('.submit').trigger('click')
-    expect(ui.toasts).toEqual(['请填写真实姓名'])
+    expect(ui.toastTexts).toEqual(['请填写真实姓名'])
     await fill(w, TYPED)
     await w.find('.submit').trigger('click')
     await flushPromises()

@@ -6,20 +6,10 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { asPage } from '@/testing/page'
 import { on } from '@/platform/bus'
 import { sessionStore } from '@/common/session'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({
-  toasts: [] as { title: string; position?: string }[],
-  modals: [] as { content?: string; showCancel?: boolean }[],
-}))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: { content?: string; showCancel?: boolean }) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showToast: (o: { title: string; position?: string }) => ui.toasts.push(o),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 const nav = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -46,8 +36,6 @@ let srv: FakeServer
 let heard: unknown[] = []
 let stop: () => void
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.modals.length = 0
   nav.log.length = 0
   heard = []
   stop = on('refresh_me', (p) => heard.push(p))

@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Viewer from './enclosure_list.vue'
+import { callHook } from '@/platform/navigator'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
 
-const dev = vi.hoisted(() => ({
-  log: [] as string[],
-  confirm: true,
-  status: 200,
-  canOpen: true,
-}))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: { content: string }) => (dev.log.push(`modal ${o.content}`), Promise.resolve({ confirm: dev.confirm, cancel: !dev.confirm })),
-  showToast: (o: { title: string; duration: number; mask: boolean; icon: string }) => dev.log.push(`toast ${o.title} ${o.duration} ${o.mask} ${o.icon}`),
-}))
-vi.mock('@/platform/preview', () => ({ previewImage: (o: { urls: string[] }) => dev.log.push(`preview ${o.urls.join(' ')}`) }))
+// what the phone does is written into the same log as what the user is shown
+const dev = vi.hoisted(() => ({ status: 200, canOpen: true }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+vi.mock('@/platform/preview', () => ({ previewImage: (o: { urls: string[] }) => ui.log.push(`preview ${o.urls.join(' ')}`) }))
 vi.mock('@/platform/files', () => ({
-  downloadFile: (url: string) => (dev.log.push(`download ${url}`), Promise.resolve({ statusCode: dev.status, tempFilePath: 'tmp:' + url })),
-  openDocument: (p: string) => (dev.log.push(`open ${p}`), dev.canOpen ? Promise.resolve() : Promise.reject(new Error('no'))),
-  saveFile: (p: string) => (dev.log.push(`save ${p}`), Promise.resolve({ savedFilePath: p, name: 'a.zip' })),
+  downloadFile: (url: string) => (ui.log.push(`download ${url}`), Promise.resolve({ statusCode: dev.status, tempFilePath: 'tmp:' + url })),
+  openDocument: (p: string) => (ui.log.push(`open ${p}`), dev.canOpen ? Promise.resolve() : Promise.reject(new Error('no'))),
+  saveFile: (p: string) => (ui.log.push(`save ${p}`), Promise.resolve({ savedFilePath: p, name: 'a.zip' })),
 }))
 
 const files = [
@@ -28,8 +23,6 @@ const files = [
 ]
 
 beforeEach(() => {
-  dev.log.length = 0
-  dev.confirm = true
   dev.status = 200
   dev.canOpen = true
   vi.useFakeTimers()
@@ -67,19 +60,19 @@ describe('attachment viewer', () => {
     await rows()[3]!.trigger('click')
     await w.findAll('.enclosure-view__img')[3]!.trigger('click')
     await flushPromises()
-    expect(dev.log).toEqual(['preview /files/1.jpg'])
+    expect(ui.log).toEqual(['preview /files/1.jpg'])
   })
 
   it('a document is downloaded and opened; when it cannot be opened, it is offered for saving', async () => {
     const { rows } = await openViewer(JSON.stringify(files))
     await rows()[1]!.trigger('click')
     await flushPromises()
-    expect(dev.log).toEqual(['download /files/2.pdf', 'open tmp:/files/2.pdf'])
-    dev.log.length = 0
+    expect(ui.log).toEqual(['download /files/2.pdf', 'open tmp:/files/2.pdf'])
+    ui.log.length = 0
     dev.canOpen = false
     await rows()[1]!.trigger('click')
     await flushPromises()
-    expect(dev.log.slice(0, 3)).toEqual(['download /files/2.pdf', 'open tmp:/files/2.pdf', 'modal 该文件不支持在线打开，是否下载到本地'])
+    expect(ui.log.slice(0, 3)).toEqual(['download /files/2.pdf', 'open tmp:/files/2.pdf', 'modal:该文件不支持在线打开，是否下载到本地'])
   })
 
   it('a download answered other than 200 ends silently', async () => {
@@ -87,30 +80,41 @@ describe('attachment viewer', () => {
     const { rows } = await openViewer(JSON.stringify(files))
     await rows()[1]!.trigger('click')
     await flushPromises()
-    expect(dev.log).toEqual(['download /files/2.pdf'])
+    expect(ui.log).toEqual(['download /files/2.pdf'])
   })
 
   it('an archive: asked, saved, the toast names it for 3000 ms over a blocked screen, opened 3000 ms later', async () => {
     const { rows } = await openViewer(JSON.stringify(files))
     await rows()[2]!.trigger('click')
     await flushPromises()
-    expect(dev.log).toEqual([
-      'modal 该文件不支持在线打开，是否下载到本地',
+    expect(ui.log).toEqual([
+      'modal:该文件不支持在线打开，是否下载到本地',
       'download /files/3.zip',
       'save tmp:/files/3.zip',
-      'toast 文件已保存：a.zip 3000 true none',
+      'toast:文件已保存：a.zip',
     ])
+    expect(ui.toasts[0]).toMatchObject({ duration: 3000, mask: true, icon: 'none' })
     vi.advanceTimersByTime(2999)
-    expect(dev.log).toHaveLength(4)
+    expect(ui.log).toHaveLength(4)
     vi.advanceTimersByTime(1)
-    expect(dev.log.at(-1)).toBe('open tmp:/files/3.zip')
+    expect(ui.log.at(-1)).toBe('open tmp:/files/3.zip')
+  })
+
+  it('the saved file does not open once the viewer has been left', async () => {
+    const { rows, page } = await openViewer(JSON.stringify(files))
+    await rows()[2]!.trigger('click')
+    await flushPromises()
+    expect(ui.log).toHaveLength(4)
+    callHook(page.entry, 'onUnload')
+    vi.advanceTimersByTime(5000)
+    expect(ui.log).toHaveLength(4)
   })
 
   it('cancelling the save offer downloads nothing', async () => {
-    dev.confirm = false
+    ui.answer = false
     const { rows } = await openViewer(JSON.stringify(files))
     await rows()[2]!.trigger('click')
     await flushPromises()
-    expect(dev.log).toEqual(['modal 该文件不支持在线打开，是否下载到本地'])
+    expect(ui.log).toEqual(['modal:该文件不支持在线打开，是否下载到本地'])
   })
 })

@@ -5,20 +5,10 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { sessionStore } from '@/common/session'
 import { setTransport } from '@/common/request'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({
-  modals: [] as { title?: string; content?: string; showCancel?: boolean }[],
-  answer: false,
-}))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: (typeof ui.modals)[number]) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: ui.answer, cancel: !ui.answer })
-  },
-  showToast: () => undefined,
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
@@ -59,7 +49,6 @@ const version = (v: string) => ({
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.modals.length = 0
   ui.answer = false
   nav.opened.length = 0
   dev.platform = 'android'
@@ -213,14 +202,12 @@ describe('home tab', () => {
     expect(w.findAll('.home-card')).toHaveLength(0)
   })
 
-  it('ends the pull-down when the project exchange fails, leaving the block as it was', async () => {
-    const { entry, provide } = fakePage('pages/index/index')
+  it('a reload settles when the project exchange fails, leaving the block as it was', async () => {
+    const { provide } = fakePage('pages/index/index')
     const w = mount(HomeView, { global: { provide } })
     await flushPromises()
-    entry.refreshing.value = true
     setTransport(() => Promise.reject(new Error('offline')))
     await (w.vm as unknown as { get_info: (f: boolean) => Promise<void> }).get_info(false)
-    expect(entry.refreshing.value).toBe(false)
     expect(w.findAll('.home-card')).toHaveLength(2)
   })
 })

@@ -1,5 +1,6 @@
 // The home tab's tiles: each opens a company-wide list, gated by a flag of the current user.
-import { flagIs } from '@/common/flags'
+import { TILE_FLAGS, type TileFlag } from '@/api/user'
+import { gateOf } from '@/common/flags'
 import top1 from '@/static/home_top1.svg'
 import top2 from '@/static/home_top2.svg'
 import top3 from '@/static/home_top3.svg'
@@ -12,8 +13,6 @@ import c6 from '@/static/home_center6.svg'
 import c7 from '@/static/home_center7.svg'
 import c8 from '@/static/home_center8.svg'
 
-export const TILE_FLAGS = ['jl', 'zl', 'fw', 'aq', 'zlgl', 'xsjl', 'pzjl', 'jcys', 'gcys'] as const
-export type TileFlag = (typeof TILE_FLAGS)[number]
 export type TileFlags = Record<TileFlag, unknown>
 
 export interface HomeTile {
@@ -47,17 +46,6 @@ export function emptyFlags(): TileFlags {
   return Object.fromEntries(TILE_FLAGS.map((f) => [f, ''])) as TileFlags
 }
 
-export type TileState = 'permitted' | 'denied' | 'hidden'
-
-/** 1 or "1" permits; 0, "0" or "" denies; anything else (a flag the reply left out) hides the tile. */
-export function tileState(tile: HomeTile, flags: TileFlags): TileState {
-  if (!tile.flag) return 'permitted'
-  const v = flags[tile.flag]
-  if (flagIs(v, 1)) return 'permitted'
-  if (flagIs(v, 0)) return 'denied'
-  return 'hidden'
-}
-
 export interface ShownTile extends HomeTile {
   denied: boolean
 }
@@ -76,8 +64,8 @@ export function centreBlock(flags: TileFlags): ShownTile[] {
 function shown(tiles: readonly HomeTile[], flags: TileFlags): ShownTile[] {
   const out: ShownTile[] = []
   for (const t of tiles) {
-    const s = tileState(t, flags)
-    if (s !== 'hidden') out.push({ ...t, denied: s === 'denied' })
+    const gate = t.flag ? gateOf(flags[t.flag]) : 'open'
+    if (gate !== 'hidden') out.push({ ...t, denied: gate === 'refuse' })
   }
   return out
 }

@@ -5,22 +5,10 @@ import { postLine, sexMark } from './me-profile'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { sessionStore } from '@/common/session'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({
-  modals: [] as { title?: string; content?: string; showCancel?: boolean; confirmColor?: string }[],
-  answer: true,
-  loadings: 0,
-  toasts: [] as string[],
-}))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: (typeof ui.modals)[number]) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: ui.answer, cancel: !ui.answer })
-  },
-  showToast: (o: { title: string } | string) => ui.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => void ui.loadings++,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 
 const nav = vi.hoisted(() => ({ opened: [] as string[], relaunched: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
@@ -55,10 +43,6 @@ function versionReply(v: string, extra: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  ui.modals.length = 0
-  ui.toasts.length = 0
-  ui.answer = true
-  ui.loadings = 0
   nav.opened.length = 0
   nav.relaunched.length = 0
   dev.platform = 'android'
@@ -160,7 +144,7 @@ describe('update offer', () => {
     await w.find('.me-update').trigger('click')
     await vi.waitFor(() => expect(dev.downloads).toEqual(['https://x.test/m.apk']))
     expect(ui.modals.at(-1)).toMatchObject({ title: '', content: '应用版本已更新，请下载更新' })
-    expect(ui.toasts.at(-1)).toBe('下载成功，准备安装m.apk')
+    expect(ui.toastTexts.at(-1)).toBe('下载成功，准备安装m.apk')
   })
 
   it('iOS: asks, then opens the store page; cancelling does nothing', async () => {

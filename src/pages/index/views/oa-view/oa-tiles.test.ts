@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signInGate, timePart, visibleTiles } from './oa-tiles'
+import { timePart, visibleTiles } from './oa-tiles'
 
 describe('office tab rules', () => {
   it('closes up the tiles when the seal-use tile is hidden', () => {
@@ -7,17 +7,6 @@ describe('office tab rules', () => {
     expect(caps(0).slice(4)).toEqual(['费用报销', '通知公告', '工资单', '记事本'])
     expect(caps('1')).toHaveLength(9)
     expect(caps(undefined)).toHaveLength(8)
-  })
-
-  it.each([
-    [1, 'open'],
-    ['1', 'open'],
-    [0, 'refuse'],
-    ['', 'refuse'],
-    [undefined, 'none'],
-    [2, 'none'],
-  ])('office sign-in gate %j → %s', (nq, want) => {
-    expect(signInGate(nq)).toBe(want)
   })
 
   it.each([

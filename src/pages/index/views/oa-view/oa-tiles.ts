@@ -1,5 +1,5 @@
 // The office tab's tiles and the small rules of its summary.
-import { flagIs } from '@/common/flags'
+import { gateOf } from '@/common/flags'
 import i1 from '@/static/oa_icon1.svg'
 import i2 from '@/static/oa_icon2.svg'
 import i3 from '@/static/oa_icon3.svg'
@@ -36,16 +36,9 @@ export const OA_TILES: readonly OaTile[] = [
   { caption: '记事本', icon: i8, route: 'pages_oa/notepad/notepad' },
 ]
 
-/** A hidden seal-use tile leaves no gap. */
+/** The seal-use tile shows only while its flag opens it; hidden, it leaves no gap. */
 export function visibleTiles(yz: unknown): OaTile[] {
-  return OA_TILES.filter((t) => !t.seal || flagIs(yz, 1))
-}
-
-/** The office sign-in gate: 1 opens, 0 (and "") refuses with the server's text, anything else does nothing. */
-export function signInGate(nq: unknown): 'open' | 'refuse' | 'none' {
-  if (flagIs(nq, 1)) return 'open'
-  if (flagIs(nq, 0)) return 'refuse'
-  return 'none'
+  return OA_TILES.filter((t) => !t.seal || gateOf(yz) === 'open')
 }
 
 /** "2024-05-06 08:52:13" shows as "08:52:13"; a text without a blank is shown whole. */

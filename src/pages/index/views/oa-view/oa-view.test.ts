@@ -5,17 +5,10 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { sessionStore } from '@/common/session'
 import { setTransport } from '@/common/request'
 import { fakePage } from '@/testing/fakePage'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({ modals: [] as { content?: string; showCancel?: boolean }[], loadings: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showModal: (o: (typeof ui.modals)[number]) => {
-    ui.modals.push(o)
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showToast: () => undefined,
-  showLoading: () => void ui.loadings++,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
@@ -38,8 +31,6 @@ const SUMMARY = {
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.modals.length = 0
-  ui.loadings = 0
   nav.opened.length = 0
   sessionStore.login({ uid: 'u1', gid: 'c1' })
   srv = fakeServer({ 69: { code: 0, data: SUMMARY } })
@@ -117,20 +108,16 @@ describe('office tab', () => {
     expect(nav.opened).toEqual(['pages_oa/notice/notice'])
   })
 
-  it('a reload without the indicator ends the pull-down whether a reply came or not, and keeps the state', async () => {
-    const { entry, provide } = fakePage('pages/index/index')
+  it('a reload without the indicator settles whether a reply came or not, and keeps the state', async () => {
+    const { provide } = fakePage('pages/index/index')
     const w = mount(OaView, { global: { provide } })
     await flushPromises()
     expect(w.find('.oa-bar').exists()).toBe(true)
     const get_info = (w.vm as unknown as { get_info: (f: boolean) => Promise<void> }).get_info
-    entry.refreshing.value = true
     srv.answer(69, { code: 1, message: '服务器忙' })
     await get_info(false)
-    expect(entry.refreshing.value).toBe(false)
-    entry.refreshing.value = true
     setTransport(() => Promise.reject(new Error('offline')))
     await get_info(false)
-    expect(entry.refreshing.value).toBe(false)
     expect(ui.loadings).toBe(1)
     expect(lines(w)).toEqual(['上班08:52:13', '下班未签退'])
   })

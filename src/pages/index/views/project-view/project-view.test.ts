@@ -4,17 +4,10 @@ import ProjectView from './project-view.vue'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/fakePage'
 import { sessionStore } from '@/common/session'
+import { ui } from '@/testing/fakeUi'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showModal: (o: { content?: string }) => {
-    ui.modals.push(o.content ?? '')
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -34,8 +27,6 @@ const LEVELS: Record<string, { id: number; nr: string }[]> = {
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.modals.length = 0
   nav.opened.length = 0
   sessionStore.login({ uid: 'u1', gid: 'c1' })
   srv = fakeServer({
@@ -61,7 +52,7 @@ describe('project-view', () => {
       { type: '10', uid: 'u1', gsid: 'c1', gjz: '', zt: '全部', xmlb: '全部', index: '1', count: '10' },
     ])
     expect(srv.of(11)[0]).toMatchObject({ gsid: 'c1', lbname: '项目类别', fid: '0' })
-    expect(ui.toasts).toEqual([])
+    expect(ui.toastTexts).toEqual([])
     expect(w.find('.pv-list').text()).toBe('')
   })
 
@@ -90,7 +81,7 @@ describe('project-view', () => {
     const vm = w.vm as unknown as { xmlb: string }
     await w.find('[data-filter="lb3"]').trigger('click')
     await w.find('[data-filter="lb2"]').trigger('click')
-    expect(ui.toasts).toEqual(['请先选择二级类别', '请先选择一级类别'])
+    expect(ui.toastTexts).toEqual(['请先选择二级类别', '请先选择一级类别'])
 
     const pick = async (filter: string, text: string) => {
       await w.find(`[data-filter="${filter}"]`).trigger('click')
@@ -129,7 +120,7 @@ describe('project-view', () => {
   it('新建项目 opens the form only when the last list said xz 1, else shows ts', async () => {
     const w = await open()
     await w.find('.pv-nav .van-nav-bar__right').trigger('click')
-    expect(ui.modals).toEqual(['无权新建'])
+    expect(ui.modalTexts).toEqual(['无权新建'])
     srv.answer(10, { code: 0, message: '', data: [], xz: '1' })
     await (w.vm as unknown as { reload: () => Promise<void> }).reload()
     await w.find('.pv-nav .van-nav-bar__right').trigger('click')
