@@ -1,0 +1,281 @@
+// Projects: creating one (category, owner, dates, status, photos), its site-work page, editing with
+// a remark while a change is unsaved, status, deletion; contracts, partners, personnel; a user
+// without rights; what the stand-in received.
+import type { Page } from 'playwright-core'
+import {
+  BASE,
+  assert,
+  assertEqual,
+  modalConfirm,
+  modalText,
+  server,
+  signedIn,
+  test,
+  toastText,
+  top,
+  waitRoute,
+  type TestContext,
+} from './harness'
+
+const INDEX = 'pages/index/index'
+const DETAILS = 'pages_xm/project_details/project_details'
+const EDIT = 'pages_xm/project_edit/project_edit'
+const ADD = 'pages_xm/project_add/project_add'
+
+async function waitIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.mrvl-loading'), undefined, { timeout: 8000 })
+  await page.waitForTimeout(150)
+}
+
+/** The home tab offers the newer version each time it is created. */
+async function dismissTip(page: Page): Promise<void> {
+  await waitIdle(page)
+  const close = page.locator('.update-tip-close:visible')
+  if (await close.count()) {
+    await close.tap()
+    await close.waitFor({ state: 'hidden' })
+  }
+}
+
+async function openTab(page: Page, caption: string): Promise<void> {
+  await top(page).locator('.tab-bar-cell', { hasText: caption }).tap()
+  await waitIdle(page)
+  if (caption === '首页') await dismissTip(page)
+}
+
+async function landed(t: TestContext, user = 'zhangsan'): Promise<Page> {
+  const page = await signedIn(t, user)
+  await waitRoute(page, user === 'lisi' ? 'pages/index/index_xm' : INDEX)
+  await dismissTip(page)
+  return page
+}
+
+async function titleButton(page: Page): Promise<void> {
+  await top(page).locator('.mrvl-titlebar-btn').tap()
+}
+
+/** Picks the entry `text` in the bottom picker now open. */
+async function pickInSheet(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker').last()
+  await picker.waitFor()
+  const option = picker.locator('.van-picker-column__item', { hasText: text }).first()
+  await option.tap()
+  await page.waitForTimeout(350)
+  await picker.locator('.van-picker__confirm').tap()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/** Confirms the date picker now open at its first value (today). */
+async function confirmDate(page: Page): Promise<void> {
+  const picker = page.locator('.van-popup:visible .e-picker__columns').last()
+  await picker.waitFor()
+  await picker.locator('.van-picker__confirm').tap()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+async function chooseRow(page: Page, label: string): Promise<void> {
+  await top(page).locator('.chooser-row', { hasText: label }).locator('[role=radio]').tap()
+}
+
+/** A small picture drawn in the page, as a phone's camera roll would give it. */
+async function picture(page: Page, color: string): Promise<Buffer> {
+  const data = await page.evaluate((c) => {
+    const cv = document.createElement('canvas')
+    cv.width = 320
+    cv.height = 240
+    const g = cv.getContext('2d')!
+    g.fillStyle = c
+    g.fillRect(0, 0, 320, 240)
+    g.fillStyle = '#ffffff'
+    g.fillRect(40, 90, 240, 110)
+    return cv.toDataURL('image/png')
+  }, color)
+  return Buffer.from(data.split(',')[1]!, 'base64')
+}
+
+async function firstCard(page: Page): Promise<string> {
+  const card = top(page).locator('.pv-card .pv-card-title').first()
+  await card.waitFor()
+  return (await card.innerText()).trim()
+}
+
+async function sent(type: string): Promise<Record<string, string>[]> {
+  return (await server.log()).filter((r) => r.type === type).map((r) => r.fields)
+}
+
+function keys(f: Record<string, string> | undefined): string[] {
+  return Object.keys(f ?? {}).sort()
+}
+
+function noPasswordInConsole(t: TestContext, secrets: string[]): void {
+  for (const s of secrets)
+    assert(!t.consoleLines.some((l) => l.includes(s)), `the console shows the password ${s}`)
+}
+
+const NAME = '锦江府二期住宅工程'
+
+test('create a project by hand: category, owning company, dates, status, two photos; first on both tabs', async (t) => {
+  const page = await landed(t)
+  await openTab(page, '项目')
+  await top(page).locator('.pv-nav .van-nav-bar__right').tap()
+  await waitRoute(page, ADD)
+  await waitIdle(page)
+  const form = top(page)
+
+  // saving without a name says so and sends nothing
+  await server.clearLog()
+  await form.locator('.pf-submit button').tap()
+  assertEqual(await toastText(page), '请输入项目名称', 'empty name')
+  assertEqual((await sent('15')).length, 0, 'nothing saved')
+
+  await form.locator('input[name=name]').fill(NAME)
+  // level 2 waits for level 1
+  await form.locator('[data-level="1"]').tap()
+  assertEqual(await toastText(page), '请先选择一级类别', 'level 2 first')
+  for (const [level, text] of [['0', '房建工程'], ['1', '住宅'], ['2', '高层住宅']] as const) {
+    await form.locator(`[data-level="${level}"]`).tap()
+    await pickInSheet(page, text)
+    await waitIdle(page)
+  }
+  await form.locator('input[name=je]').fill('6500万')
+  await form.locator('[data-date=start]').tap()
+  await confirmDate(page)
+  await form.locator('[data-date=end]').tap()
+  await confirmDate(page)
+  await form.locator('input[name=htgq]').fill('600天')
+
+  // the owning company
+  assertEqual((await form.locator('[data-owner] .pf-k').innerText()).trim(), '归属公司', 'owner label')
+  await form.locator('[data-owner-pick]').tap()
+  await waitRoute(page, 'pages_xm/chooseCompany/chooseCompany')
+  await waitIdle(page)
+  await titleButton(page)
+  assertEqual(await toastText(page), '您还未选择归属公司', 'company chooser asks for a pick')
+  await t.shot(page, 'projects-02-company-chooser')
+  await chooseRow(page, '城东分公司')
+  await titleButton(page)
+  await waitRoute(page, ADD)
+  assertEqual((await form.locator('[data-owner] .pf-v').innerText()).trim(), '华信工程监理有限公司城东分公司', 'owner taken')
+
+  await form.locator('[data-status]').tap()
+  await pickInSheet(page, '执行中')
+  assertEqual((await form.locator('[data-status] .pf-v').innerText()).trim(), '执行中', 'status')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.photo-grid__add').tap()
+  await (await chooser).setFiles([
+    { name: '现场一.png', mimeType: 'image/png', buffer: await picture(page, '#4f8cff') },
+    { name: '现场二.png', mimeType: 'image/png', buffer: await picture(page, '#50b983') },
+  ])
+  await form.locator('.photo-grid__item img').nth(1).waitFor()
+  await form.locator('textarea[name=bz]').fill('开工前完成监理交底')
+  await t.shot(page, 'projects-01-add-filled')
+
+  await server.clearLog()
+  // a second tap while the save is on its way does nothing
+  await server.force('15', { delay: 600, times: 1 })
+  await form.locator('.pf-submit button').tap()
+  await form.locator('.pf-submit button').tap({ force: true }).catch(() => undefined)
+  assertEqual(await modalText(page, 8000), '新建项目成功', 'saved')
+  const saves = await sent('15')
+  assertEqual(saves.length, 1, 'one save sent')
+  assertEqual(
+    keys(saves[0]),
+    ['bz', 'fjlist', 'gsgs', 'gsgsid', 'gsid', 'htgq', 'htid', 'je', 'jgsj', 'kgsj', 'lbid', 'name', 'type', 'uid', 'xid', 'yssj', 'yy', 'zt'],
+    'project_save fields',
+  )
+  const s = saves[0]!
+  assert(/^\d+-\d+-\d+$/.test(s.lbid!), `three-level path, got ${s.lbid}`)
+  assertEqual([s.xid, s.zt, s.gsgsid, s.bz], ['', '执行中', 'c1-b1', '开工前完成监理交底'], 'values sent')
+  assertEqual((JSON.parse(s.fjlist!) as unknown[]).length, 2, 'two photos')
+  await modalConfirm(page)
+  await waitRoute(page, INDEX)
+  await waitIdle(page)
+  assertEqual(await firstCard(page), NAME, 'first on the project tab')
+  await t.shot(page, 'projects-03-project-tab')
+  await openTab(page, '首页')
+  const home = top(page).locator('.home-projects').filter({ hasText: NAME }).first()
+  await home.waitFor({ timeout: 8000 })
+  await t.shot(page, 'projects-04-home-tab')
+
+  // open it: the site-work page's header, status colour and tiles
+  await openTab(page, '项目')
+  await top(page).locator('.pv-card').first().tap()
+  await waitRoute(page, DETAILS)
+  await waitIdle(page)
+  const hub = top(page)
+  assertEqual((await hub.locator('[data-name]').innerText()).trim(), NAME, 'header name')
+  const headText = await hub.locator('.pd-head').innerText()
+  for (const want of ['归属公司：华信工程监理有限公司城东分公司', '项目类别：房建工程-住宅-高层住宅', '项目金额：6500万', '合同工期：600天'])
+    assert(headText.replace(/\s/g, '').includes(want), `header shows ${want}`)
+  assertEqual(
+    await hub.locator('[data-status] .pd-zt').evaluate((e) => getComputedStyle(e).color),
+    'rgb(64, 205, 142)',
+    'running status in green',
+  )
+  assertEqual((await hub.locator('.tile-grid-caption').allInnerTexts()).length, 11, 'eleven tiles')
+  assert(await hub.locator('.pd-link', { hasText: '查看项目人员配置' }).isVisible(), 'personnel link for a manager')
+  await t.shot(page, 'projects-05-site-work')
+  // a tile whose list is not built yet opens nothing
+  await hub.locator('.tile-grid-tile', { hasText: '安全管理' }).tap()
+  await page.waitForTimeout(300)
+  await waitRoute(page, DETAILS)
+
+  // edit: a remark added while a change is unsaved keeps the change, which then saves
+  await hub.locator('.pd-link', { hasText: '编辑项目基本信息' }).tap()
+  await waitRoute(page, EDIT)
+  await waitIdle(page)
+  const edit = top(page)
+  assertEqual(await edit.locator('input[name=name]').inputValue(), NAME, 'stored name')
+  assertEqual(await edit.locator('.photo-grid__item').count(), 2, 'stored photos')
+  await edit.locator('input[name=je]').fill('6800万')
+  await edit.locator('.pf-add').tap()
+  const dialog = page.locator('.mrvl-prompt:visible')
+  await dialog.locator('input').fill('基础验收通过')
+  await server.clearLog()
+  await dialog.locator('.van-dialog__confirm').tap()
+  await edit.locator('.pf-remark', { hasText: '基础验收通过' }).waitFor()
+  const remarks = await sent('12')
+  assertEqual(keys(remarks[0]), ['lx', 'nr', 'sid', 'type', 'uid'], 'remark_add fields')
+  assertEqual(remarks[0]!.lx, '项目备注', 'remark kind')
+  assertEqual(await edit.locator('input[name=je]').inputValue(), '6800万', 'unsaved amount survives the remark')
+  await edit.locator('[data-status]').tap()
+  await pickInSheet(page, '完成')
+  await edit.locator('[data-date=yssj]').tap()
+  await confirmDate(page)
+  await t.shot(page, 'projects-06-edit')
+  await server.clearLog()
+  await edit.locator('.pf-bar button', { hasText: '保存' }).tap()
+  assertEqual(await modalText(page), '保存成功', 'saved')
+  const save = (await sent('15'))[0]!
+  assertEqual([save.je, save.zt, save.bz], ['6800万', '完成', '开工前完成监理交底'], 'edit keeps the creation remark')
+  await modalConfirm(page)
+  await waitRoute(page, DETAILS)
+  await hub.locator('.pd-zt', { hasText: '完成' }).waitFor()
+  assertEqual(
+    await hub.locator('[data-status] .pd-zt').evaluate((e) => getComputedStyle(e).color),
+    'rgb(157, 78, 236)',
+    'finished status in purple',
+  )
+  assert((await hub.locator('.pd-head').innerText()).includes('验收时间'), 'acceptance date shows')
+  await t.shot(page, 'projects-07-site-work-done')
+
+  // a finished project is read-only; deleting asks first and goes back to the tab
+  await hub.locator('.pd-link', { hasText: '编辑项目基本信息' }).tap()
+  await waitRoute(page, EDIT)
+  await waitIdle(page)
+  assertEqual(await edit.locator('input').count(), 0, 'nothing to type on a finished project')
+  assertEqual(await edit.locator('.pf-bar button').allInnerTexts(), ['删除'], 'only 删除')
+  await t.shot(page, 'projects-08-edit-done')
+  await edit.locator('.pf-bar button', { hasText: '删除' }).tap()
+  assertEqual(await modalText(page), '是否确定删除该项目？', 'asks first')
+  await modalConfirm(page)
+  assertEqual(await modalText(page), '删除成功', 'deleted')
+  await modalConfirm(page)
+  await waitRoute(page, INDEX)
+  await waitIdle(page)
+  assert((await firstCard(page)) !== NAME, 'gone from the project tab')
+  await openTab(page, '首页')
+  await top(page).locator('.home-projects').waitFor()
+  assert(!(await top(page).locator('.home-projects').innerText()).includes(NAME), 'gone from the home tab')
+})
