@@ -1,4 +1,7 @@
 // The stand-in company server: one form-encoded POST endpoint, the operation chosen by `type`.
+// Before a handler runs the endpoint checks the session: an operation not marked open needs one, a
+// `uid` field must be its user (else code 100) and a `gsid` field its company (else code 1; see
+// scope.ts); then the operation's length caps. A Refusal thrown by a handler becomes its reply.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -11,11 +14,14 @@ import { fileURLToPath } from 'node:url'
 import type Database from 'better-sqlite3'
 import { openDb, resetDb } from './db'
 import { readSettings, type Settings } from './settings'
-import type { Area, Fields, OpDef, Reply, UploadedFile } from './types'
+import { Refusal, type Area, type Fields, type OpDef, type Reply, type UploadedFile } from './types'
+import { companyMismatch } from './scope'
+import { overCap } from './input'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const SESSION_COOKIE = 'mrvl_sid'
 const SECRET_FIELD = /pwd|password|passwd/i
+const SESSIONS_SCHEMA = `CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`
 
 export interface Forced {
   status?: number
@@ -51,13 +57,19 @@ export interface StandIn {
   app: FastifyInstance
   db: Database.Database
   settings: Settings
+  /** back to the seed: every table, sessions and sign-in attempts included */
+  reset: () => void
 }
 
 export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn> {
   const settings = { ...readSettings(), ...over }
   const areas = await loadAreas()
   const db = openDb(settings, areas)
-  db.exec(`CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`)
+  db.exec(SESSIONS_SCHEMA)
+  const reset = (): void => {
+    resetDb(db, settings, areas)
+    db.exec(SESSIONS_SCHEMA)
+  }
 
   const ops = new Map<string, OpDef>()
   for (const a of areas) {
@@ -145,26 +157,43 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     if (!op.open && (!uid || (fields.uid !== undefined && fields.uid !== uid))) {
       return { code: 100, message: '登录已失效，请重新登录' } satisfies Reply
     }
-    const reply = await op.run({
-      db,
-      fields,
-      settings,
-      sessionUid: uid,
-      sessionGsid: companyOf(uid),
-      file,
-      startSession: (newUid: string) => {
-        const sid = randomBytes(24).toString('base64url')
-        db.prepare(`INSERT INTO sessions (sid, uid, created) VALUES (?, ?, datetime('now'))`).run(sid, newUid)
-        res.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: '/' })
-      },
-    })
-    return reply
+    const gsid = companyOf(uid)
+    if (!op.open) {
+      const other = companyMismatch(fields, gsid)
+      if (other) return other
+    }
+    const tooLong = op.caps ? overCap(fields, op.caps) : ''
+    if (tooLong) return { code: 1, message: tooLong } satisfies Reply
+    try {
+      return await op.run({
+        db,
+        fields,
+        settings,
+        sessionUid: uid,
+        sessionGsid: gsid,
+        address: req.ip,
+        file,
+        startSession: (newUid: string) => {
+          // a new sign-in replaces the session this browser had
+          const old = req.cookies[SESSION_COOKIE]
+          if (old) db.prepare('DELETE FROM sessions WHERE sid = ?').run(old)
+          const sid = randomBytes(24).toString('base64url')
+          db.prepare(`INSERT INTO sessions (sid, uid, created) VALUES (?, ?, datetime('now'))`).run(sid, newUid)
+          res.setCookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: '/' })
+        },
+        endSessions: (whose: string) => {
+          db.prepare('DELETE FROM sessions WHERE uid = ?').run(whose)
+        },
+      })
+    } catch (e) {
+      if (e instanceof Refusal) return e.reply
+      throw e
+    }
   })
 
   if (settings.testMode) {
     app.post('/__test/reset', async () => {
-      resetDb(db, settings, areas)
-      db.exec(`CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`)
+      reset()
       requestLog.length = 0
       forced.clear()
       return { ok: true }
@@ -195,5 +224,5 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     app.get('/', async (_req, res) => res.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'))
   }
 
-  return { app, db, settings }
+  return { app, db, settings, reset }
 }

@@ -1,6 +1,6 @@
 // SQLite through better-sqlite3: parameterised statements only.
 import Database from 'better-sqlite3'
-import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import { scrypt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Area } from './types'
 import type { Settings } from './settings'
 
@@ -34,17 +34,34 @@ export function resetDb(db: Database.Database, settings: Settings, areas: Area[]
   createAndSeed(db, settings, areas)
 }
 
-export function hashPassword(pwd: string): string {
+// Hashing is costly on purpose; in a handler it runs on the thread pool (scrypt with a callback), so a
+// burst of sign-ins never holds up other requests. Only the seed hashes on the main thread.
+const scryptAsync = (pwd: string, salt: Buffer, len: number): Promise<Buffer> =>
+  new Promise((resolve, reject) => scrypt(pwd, salt, len, (err, key) => (err ? reject(err) : resolve(key))))
+
+const formatHash = (salt: Buffer, key: Buffer) => `scrypt:${salt.toString('hex')}:${key.toString('hex')}`
+
+/** For the seed only: it runs before the server answers anything. */
+export function hashPasswordSync(pwd: string): string {
   const salt = randomBytes(16)
-  return `scrypt:${salt.toString('hex')}:${scryptSync(pwd, salt, 32).toString('hex')}`
+  return formatHash(salt, scryptSync(pwd, salt, 32))
 }
 
-export function checkPassword(pwd: string, stored: string): boolean {
-  const [kind, saltHex, hashHex] = stored.split(':')
+export async function hashPassword(pwd: string): Promise<string> {
+  const salt = randomBytes(16)
+  return formatHash(salt, await scryptAsync(pwd, salt, 32))
+}
+
+// checked against when no account matches, so an unknown name costs as long as a wrong password
+const NO_ACCOUNT = `scrypt:${'00'.repeat(16)}:${'00'.repeat(32)}`
+
+/** `stored` undefined: there is no such account; the hash still runs and the answer is false. */
+export async function checkPassword(pwd: string, stored: string | undefined): Promise<boolean> {
+  const [kind, saltHex, hashHex] = (stored ?? NO_ACCOUNT).split(':')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const want = Buffer.from(hashHex, 'hex')
-  const got = scryptSync(pwd, Buffer.from(saltHex, 'hex'), want.length)
-  return timingSafeEqual(want, got)
+  const got = await scryptAsync(pwd, Buffer.from(saltHex, 'hex'), want.length)
+  return timingSafeEqual(want, got) && stored !== undefined
 }
 
 /** The current time as the app shows it: YYYY-MM-DD HH:MM:SS. */

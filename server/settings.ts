@@ -22,6 +22,12 @@ export interface Settings {
   maxUploadBytes: number
   /** the newest app version the server offers (app_version_get) */
   latestVersion: string
+  /** sign-in attempts for one account within 15 minutes before the next ones are slowed down */
+  signInAccountLimit: number
+  /** the same for one caller address, over all accounts */
+  signInAddressLimit: number
+  /** uploads without a session (the registration licence) one address may make in an hour */
+  anonymousUploadsPerHour: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -36,6 +42,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoDeviceId: env.MAROVEL_DEMO_DEVICE || 'demo-device-0001',
     maxUploadBytes: Number(env.MAROVEL_MAX_UPLOAD || 20 * 1024 * 1024),
     latestVersion: env.MAROVEL_LATEST_VERSION || '1.0.5',
+    signInAccountLimit: Number(env.MAROVEL_SIGNIN_ACCOUNT_LIMIT || 5),
+    signInAddressLimit: Number(env.MAROVEL_SIGNIN_ADDRESS_LIMIT || 20),
+    anonymousUploadsPerHour: Number(env.MAROVEL_ANON_UPLOADS || 10),
   }
 }
 

@@ -19,8 +19,12 @@ export interface OpContext {
   sessionUid: string
   /** the company of that user, or "": lists and gets are scoped to it, never to a field's `gsid` */
   sessionGsid: string
-  /** tie a user to this request's session (sign-in) */
+  /** the caller's network address, for per-address limits */
+  address: string
+  /** tie a user to this request's session (sign-in); the session the request came with ends */
   startSession: (uid: string) => void
+  /** end every session of a user, this request's included (a password change) */
+  endSessions: (uid: string) => void
   /** the file part "file" of a multipart request */
   file?: UploadedFile
 }
@@ -41,7 +45,12 @@ export interface OpDef {
   run: Op
   /** answered without a session (sign-in, registration, policies, version) */
   open?: boolean
+  /** longest text per field, checked before `run` (see capLengths in input.ts) */
+  caps?: Caps
 }
+
+/** Field name → the most characters it may hold, or that with the label a refusal names. */
+export type Caps = Record<string, number | [max: number, label: string]>
 
 /** One area of the server: its tables, its seed rows and its operations by `type`. */
 export interface Area {
@@ -60,3 +69,12 @@ export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Reply =
   ...extra,
 })
 export const refuse = (message: string, code = 1): Reply => ({ code, message })
+
+/** Thrown by a shared rule (scope, caps) inside a handler; the endpoint answers with its reply. */
+export class Refusal extends Error {
+  readonly reply: Reply
+  constructor(message: string, code = 1) {
+    super(message)
+    this.reply = refuse(message, code)
+  }
+}

@@ -1,7 +1,12 @@
 // Company, users, sign-in, the current user and the lookup lists.
+// Sign-in is throttled per account and per address (throttle.ts); an over-long name or password is
+// refused before it is hashed. Device binding binds only the session's own user. The current user and
+// the lookup lists are the session's own user and company, whatever the fields say.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
-import { checkPassword, hashPassword } from '../db'
+import { checkPassword, hashPasswordSync } from '../db'
+import { lengthOf } from '../input'
+import { THROTTLE_SCHEMA, attemptSucceeded, recordAttempt, throttledText, waitSeconds } from '../throttle'
 import { ok, refuse, type Area } from '../types'
 
 export const schema = `
@@ -28,6 +33,7 @@ CREATE TABLE IF NOT EXISTS users (
   wlbj INTEGER NOT NULL DEFAULT 500,
   tiles TEXT NOT NULL DEFAULT '{}'
 );
+${THROTTLE_SCHEMA}
 CREATE TABLE IF NOT EXISTS lookups (
   id INTEGER PRIMARY KEY,
   gsid TEXT NOT NULL,
@@ -37,6 +43,9 @@ CREATE TABLE IF NOT EXISTS lookups (
   sort INTEGER NOT NULL DEFAULT 0
 );
 `
+
+/** Longer than any user name, phone number or password an account can have. */
+const LOGIN_CAP = 64
 
 const ALL_TILES = { jl: 1, zl: 1, fw: 1, aq: 1, zlgl: 1, xsjl: 1, pzjl: 1, jcys: 1, gcys: 1 }
 
@@ -107,7 +116,7 @@ const area: Area = {
       `INSERT INTO users (id, gsid, user, phone, pwd, name, sex, bm, zw, sfz, oaxs, uuid, tiles)
        VALUES (@id, 'c1', @user, @phone, @pwd, @name, @sex, @bm, @zw, @sfz, @oaxs, @uuid, @tiles)`,
     )
-    const pwd = hashPassword(settings.demoPassword)
+    const pwd = hashPasswordSync(settings.demoPassword)
     for (const u of DEMO_USERS) {
       ins.run({
         id: u.id,
@@ -132,36 +141,54 @@ const area: Area = {
     // account_login: lb 0 by password, lb 1 by the bound device
     [OP.account_login]: {
       open: true,
-      run: ({ db, fields, startSession }) => {
+      run: async ({ db, fields, settings, address, startSession }) => {
+        const addressLimit = { key: `address:${address}`, max: settings.signInAddressLimit }
         let row: Record<string, unknown> | undefined
         if (fields.lb === '1') {
+          const wait = waitSeconds(db, [addressLimit])
+          if (wait) return refuse(throttledText(wait))
+          const attempt = recordAttempt(db, [addressLimit.key])
           if (!fields.uuid) return refuse('该设备未绑定指纹登录，请使用密码登录')
           row = db.prepare('SELECT * FROM users WHERE uuid = ?').get(fields.uuid) as Record<string, unknown> | undefined
           if (!row) return refuse('该设备未绑定指纹登录，请使用密码登录')
+          attemptSucceeded(db, attempt, [])
         } else {
           const name = (fields.user ?? '').trim()
+          const pwd = fields.pwd ?? ''
           if (!name) return refuse('请输入用户名')
-          if (!fields.pwd) return refuse('请输入密码')
+          if (!pwd) return refuse('请输入密码')
+          // no account has a name or password this long; hashing one would only cost time
+          if (lengthOf(name) > LOGIN_CAP || lengthOf(pwd) > LOGIN_CAP) return refuse('用户名或密码错误')
           row = db.prepare('SELECT * FROM users WHERE user = ? OR phone = ?').get(name, name) as
             | Record<string, unknown>
             | undefined
-          if (!row || !checkPassword(fields.pwd, String(row.pwd))) return refuse('用户名或密码错误')
+          // one key per account, whichever of its names is typed
+          const accountKey = `account:${row ? `id:${String(row.id)}` : `name:${name}`}`
+          const wait = waitSeconds(db, [{ key: accountKey, max: settings.signInAccountLimit }, addressLimit])
+          if (wait) return refuse(throttledText(wait))
+          const attempt = recordAttempt(db, [accountKey, addressLimit.key])
+          if (!(await checkPassword(pwd, row ? String(row.pwd) : undefined)) || !row) return refuse('用户名或密码错误')
+          attemptSucceeded(db, attempt, [accountKey])
         }
         startSession(String(row.id))
         return { code: 0, message: '登录成功', uid: String(row.id), gsid: String(row.gsid), uuid: String(row.uuid), oaxs: row.oaxs }
       },
     },
-    // login_bind_device
-    [OP.login_bind_device]: ({ db, fields }) => {
+    // login_bind_device: the app sends the user it signed in; it must be the session's
+    [OP.login_bind_device]: ({ db, fields, sessionUid }) => {
       if (fields.state !== '绑定') return refuse('不支持的操作')
+      if (!fields.uid) return refuse('未能确认账号，无法绑定')
       if (!fields.uuid) return refuse('未能获取设备标识，无法绑定')
-      db.prepare(`UPDATE users SET uuid = '' WHERE uuid = ?`).run(fields.uuid)
-      db.prepare('UPDATE users SET uuid = ? WHERE id = ?').run(fields.uuid, fields.uid)
+      db.transaction(() => {
+        // a device signs in one account: it leaves any other it was bound to
+        db.prepare(`UPDATE users SET uuid = '' WHERE uuid = ? AND id <> ?`).run(fields.uuid, sessionUid)
+        db.prepare('UPDATE users SET uuid = ? WHERE id = ?').run(fields.uuid, sessionUid)
+      })()
       return { code: 0, message: '绑定成功' }
     },
     // current_user
-    [OP.current_user]: ({ db, fields }) => {
-      const u = userRow(db, fields.uid ?? '')
+    [OP.current_user]: ({ db, sessionUid }) => {
+      const u = userRow(db, sessionUid)
       if (!u) return refuse('用户不存在')
       const company = db.prepare('SELECT name FROM companies WHERE id = ?').get(u.gsid) as { name: string } | undefined
       const tiles = JSON.parse(String(u.tiles)) as Record<string, number>
@@ -190,13 +217,13 @@ const area: Area = {
       })
     },
     // lookup_list
-    [OP.lookup_list]: ({ db, fields }) => {
+    [OP.lookup_list]: ({ db, fields, sessionGsid }) => {
       // a parent id that is not a whole number names no row: an empty level
       const fid = (fields.fid ?? '').trim() || '0'
       if (!/^\d+$/.test(fid)) return ok([])
       const rows = db
         .prepare('SELECT id, nr FROM lookups WHERE gsid = ? AND lbname = ? AND fid = ? ORDER BY sort, id')
-        .all(fields.gsid ?? '', fields.lbname ?? '', Number(fid))
+        .all(sessionGsid, fields.lbname ?? '', Number(fid))
       return ok(rows)
     },
   },

@@ -3,17 +3,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { buildServer, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { anonymous, signIn, testServer } from '../testing'
 import { MIME, displayName } from './files'
 import { ACCEPTED_EXTENSIONS } from '../../src/common/fileKinds'
 
 let s: StandIn
 let base = ''
+let cookie = ''
 const dir = mkdtempSync(path.join(tmpdir(), 'mrvl-files-'))
 
 beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', testMode: false, staticDir: '/nonexistent', uploadDir: dir, maxUploadBytes: 1024 })
+  s = await testServer({ uploadDir: dir, maxUploadBytes: 1024, anonymousUploadsPerHour: 2 })
   base = await s.app.listen({ port: 0, host: '127.0.0.1' })
+  cookie = (await signIn(s, 'zhangsan')).cookie
 })
 afterAll(async () => {
   await s.app.close()
@@ -25,12 +28,12 @@ async function upload(file: Blob | null, fileName: string, fields: Record<string
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', file, fileName)
-  const res = await fetch(`${base}/Api/Interface.aspx`, { method: 'POST', body: form })
+  const res = await fetch(`${base}/Api/Interface.aspx`, { method: 'POST', body: form, headers: { cookie } })
   return (await res.json()) as { code: number; message: string; data?: { url: string; name: string } }
 }
 
 describe('file upload (type 14)', () => {
-  it('stores the file under a generated name and answers its URL and name; no sign-in needed', async () => {
+  it('stores the file under a generated name and answers its URL and name', async () => {
     const r = await upload(new Blob(['%PDF-1.4 hello']), '../../etc/方案,终稿.pdf', { type: '14' })
     expect(r.code).toBe(0)
     expect(r.data!.name).toBe('方案,终稿.pdf')
@@ -77,5 +80,19 @@ describe('file upload (type 14)', () => {
     expect(Object.keys(MIME).sort()).toEqual([...ACCEPTED_EXTENSIONS].sort())
     expect(displayName('C:\\x\\a\u0007b.txt', 'f')).toBe('ab.txt')
     expect(displayName('   ', 'f')).toBe('f')
+  })
+})
+
+describe('file upload without a session', () => {
+  it('takes only pictures (the registration licence), within a quota per address', async () => {
+    const stranger = anonymous(s)
+    const before = readdirSync(dir).length
+    expect(await stranger.upload('licence.pdf', '%PDF-1.4')).toMatchObject({ code: 100 })
+    for (let i = 0; i < 2; i++) expect((await stranger.upload(`licence${i}.png`)).code).toBe(0)
+    expect(await stranger.upload('licence3.png')).toMatchObject({ code: 1, message: '上传过于频繁，请稍后再试' })
+    expect(readdirSync(dir).length).toBe(before + 2)
+    // another address has its own quota, and a signed-in user none
+    expect((await stranger.upload('licence.png', 'GIF89a', { address: '10.0.0.9' })).code).toBe(0)
+    expect((await (await signIn(s, 'lisi')).upload('photo.png')).code).toBe(0)
   })
 })

@@ -1,6 +1,8 @@
 // Stored files: the upload operation (type 14, multipart, part "file", fields type and name) and
 // GET /files/:id that serves them back. Files are stored under generated names; the client's file
-// name is kept only as a text to show, never used as a path.
+// name is kept only as a text to show, never used as a path. An upload needs a session, except the
+// registration form's licence picture: without a session only a picture is taken, and one address
+// may send `anonymousUploadsPerHour` of them an hour. Records store only URLs issued here (input.ts).
 import { OP } from '../../src/common/ops'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs'
@@ -17,7 +19,10 @@ CREATE TABLE IF NOT EXISTS files (
   uid TEXT NOT NULL DEFAULT '',
   created TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS anonymous_uploads (addr TEXT NOT NULL, at INTEGER NOT NULL);
 `
+
+const HOUR_MS = 60 * 60 * 1000
 
 /** The kinds the server keeps, with the type they are served as. */
 export const MIME: Record<string, string> = {
@@ -53,6 +58,14 @@ function upload(ctx: OpContext): Reply {
   // the kind comes from the file part's name, or from the name field when the part has none
   const ext = extensionOf(file.filename) || extensionOf(fields.name ?? '')
   if (!MIME[ext]) return refuse('不支持的文件类型')
+  const anonymous = !ctx.sessionUid
+  if (anonymous) {
+    if (!PICTURE_EXTENSIONS.includes(ext)) return refuse('登录已失效，请重新登录', 100)
+    const since = Date.now() - HOUR_MS
+    db.prepare('DELETE FROM anonymous_uploads WHERE at <= ?').run(since)
+    const { n } = db.prepare('SELECT count(*) AS n FROM anonymous_uploads WHERE addr = ?').get(ctx.address) as { n: number }
+    if (n >= settings.anonymousUploadsPerHour) return refuse('上传过于频繁，请稍后再试')
+  }
   const id = `${randomBytes(16).toString('hex')}.${ext}`
   mkdirSync(settings.uploadDir, { recursive: true })
   writeFileSync(path.join(settings.uploadDir, id), file.data)
@@ -64,6 +77,7 @@ function upload(ctx: OpContext): Reply {
     ctx.sessionUid,
     nowText(),
   )
+  if (anonymous) db.prepare('INSERT INTO anonymous_uploads (addr, at) VALUES (?, ?)').run(ctx.address, Date.now())
   return { ...ok({ url: `/files/${id}`, name }), message: '上传成功' }
 }
 
@@ -76,7 +90,7 @@ const area: Area = {
   name: 'files',
   schema,
   ops: {
-    // open: the registration form uploads its licence picture before anyone is signed in
+    // open: the registration form uploads its licence picture before anyone is signed in (see above)
     [OP.file_upload]: { run: upload, open: true },
   },
   routes(app, db, settings) {

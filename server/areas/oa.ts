@@ -94,8 +94,7 @@ CREATE TABLE IF NOT EXISTS notices (
   },
   ops: {
     // oa_summary
-    [OP.oa_summary]: ({ db, fields }) => {
-      const uid = fields.uid ?? ''
+    [OP.oa_summary]: ({ db, sessionUid: uid }) => {
       const user = db.prepare('SELECT id, gsid FROM users WHERE id = ?').get(uid) as
         { id: string; gsid: string } | undefined
       if (!user) return refuse('用户不存在')

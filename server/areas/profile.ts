@@ -1,9 +1,12 @@
 // The user's own profile and password, new accounts, and the two policy texts.
+// Names and passwords have length caps; the avatar and the licence must be files the upload issued
+// (input.ts). A password change ends every session of the user and gives this one a fresh session.
 import { OP } from '../../src/common/ops'
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { checkPassword, hashPassword, nowText } from '../db'
-import { ok, refuse, type Area } from '../types'
+import { capLengths, issuedUrls } from '../input'
+import { ok, refuse, type Area, type Caps } from '../types'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS policies (kind TEXT PRIMARY KEY, html TEXT NOT NULL);
@@ -52,23 +55,9 @@ function newId(prefix: string): string {
   return prefix + randomBytes(6).toString('hex')
 }
 
-/** The items of a `fjlist` text; null when it is not a list of {url, name}. */
-function attachments(text: string | undefined): { url: string; name: string }[] | null {
-  let v: unknown
-  try {
-    v = JSON.parse(text || '[]')
-  } catch {
-    return null
-  }
-  if (!Array.isArray(v)) return null
-  const out: { url: string; name: string }[] = []
-  for (const it of v) {
-    const url = it && typeof it === 'object' ? (it as Record<string, unknown>).url : undefined
-    if (typeof url !== 'string' || !/^(\/|https?:\/\/)/.test(url)) return null
-    out.push({ url, name: String((it as Record<string, unknown>).name ?? '') })
-  }
-  return out
-}
+const NAME_CAP = 30
+const PWD_CAP = 64
+const PROFILE_CAPS: Caps = { user: NAME_CAP, name: [NAME_CAP, '真实姓名'] }
 
 function loginTaken(db: Database.Database, login: string, exceptUid = ''): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE (user = ? OR phone = ?) AND id <> ?').get(login, login, exceptUid)
@@ -94,7 +83,7 @@ const area: Area = {
       run: ({ db }) => ok((db.prepare(`SELECT html FROM policies WHERE kind = 'agreement'`).get() as { html: string } | undefined)?.html ?? ''),
     },
     // me_info_save
-    [OP.me_info_save]: ({ db, fields, sessionUid }) => {
+    [OP.me_info_save]: { caps: PROFILE_CAPS, run: ({ db, fields, sessionUid }) => {
       const name = (fields.name ?? '').trim()
       const user = (fields.user ?? '').trim()
       const sfz = (fields.sfz ?? '').trim().toUpperCase()
@@ -102,7 +91,7 @@ const area: Area = {
       if (!user) return refuse('请设置用户名')
       if (sfz && !SFZ.test(sfz)) return refuse('身份证号格式错误')
       if (loginTaken(db, user, sessionUid)) return refuse('该用户名已被使用')
-      const pics = attachments(fields.fjlist)
+      const pics = issuedUrls(db, fields.fjlist)
       if (!pics) return refuse('头像信息有误')
       const sex = fields.sex === '男' || fields.sex === '女' ? fields.sex : null
       const head = pics.length ? pics[pics.length - 1]!.url : null
@@ -110,20 +99,26 @@ const area: Area = {
         `UPDATE users SET user = ?, name = ?, sfz = ?, sex = COALESCE(?, sex), head = COALESCE(?, head) WHERE id = ?`,
       ).run(user, name, sfz, sex, head, sessionUid)
       return { code: 0, message: '保存成功' }
-    },
+    } },
     // pwd_edit_save
-    [OP.pwd_edit_save]: ({ db, fields, sessionUid }) => {
-      const row = db.prepare('SELECT pwd FROM users WHERE id = ?').get(sessionUid) as { pwd: string } | undefined
-      if (!row) return refuse('用户不存在')
-      if (!fields.pwd || !checkPassword(fields.pwd, row.pwd)) return refuse('原密码错误')
-      if ((fields.npwd ?? '').length < 6) return refuse('请输入6位及以上密码')
-      db.prepare('UPDATE users SET pwd = ? WHERE id = ?').run(hashPassword(fields.npwd!), sessionUid)
-      return { code: 0, message: '密码修改成功' }
+    [OP.pwd_edit_save]: {
+      caps: { pwd: [PWD_CAP, '原密码'], npwd: PWD_CAP },
+      run: async ({ db, fields, sessionUid, startSession, endSessions }) => {
+        const row = db.prepare('SELECT pwd FROM users WHERE id = ?').get(sessionUid) as { pwd: string } | undefined
+        if (!row) return refuse('用户不存在')
+        if (!fields.pwd || !(await checkPassword(fields.pwd, row.pwd))) return refuse('原密码错误')
+        if ((fields.npwd ?? '').length < 6) return refuse('请输入6位及以上密码')
+        db.prepare('UPDATE users SET pwd = ? WHERE id = ?').run(await hashPassword(fields.npwd!), sessionUid)
+        // whoever signed in with the old password is signed out; this device stays signed in
+        endSessions(sessionUid)
+        startSession(sessionUid)
+        return { code: 0, message: '密码修改成功' }
+      },
     },
     // account_register
     [OP.account_register]: {
       open: true,
-      run: ({ db, fields }) => {
+      run: async ({ db, fields }) => {
         const lb = fields.lb
         if (lb !== '企业' && lb !== '个人') return refuse('请选择账号类型')
         const company = lb === '企业'
@@ -137,12 +132,24 @@ const area: Area = {
         if (!PHONE.test(phone)) return refuse('手机号格式错误')
         if (!user) return refuse('请设置用户名')
         if (pwd.length < 6) return refuse('请输入6位及以上密码')
-        const pics = company ? attachments(fields.fjlist) : []
+        capLengths(fields, { gsname: 100, lxr: [NAME_CAP, company ? '联系人' : '真实姓名'], user: NAME_CAP, pwd: PWD_CAP })
+        const pics = company ? issuedUrls(db, fields.fjlist, 1) : []
         if (!pics) return refuse('营业执照信息有误')
         if (company && !pics.length) return refuse('请上传企业营业执照')
-        if (company && db.prepare('SELECT 1 FROM companies WHERE name = ?').get(gsname)) return refuse('该公司已注册')
-        if (loginTaken(db, phone)) return refuse('该手机号已注册')
-        if (loginTaken(db, user)) return refuse('该用户名已被使用')
+        const taken = (): string =>
+          company && db.prepare('SELECT 1 FROM companies WHERE name = ?').get(gsname)
+            ? '该公司已注册'
+            : loginTaken(db, phone)
+              ? '该手机号已注册'
+              : loginTaken(db, user)
+                ? '该用户名已被使用'
+                : ''
+        const before = taken()
+        if (before) return refuse(before)
+        const hashed = await hashPassword(pwd)
+        // asked again: another registration may have taken a name while this password was hashed
+        const after = taken()
+        if (after) return refuse(after)
         const uid = newId('u')
         // a person gets a workspace of their own, without a company name
         const gsid = newId('c')
@@ -154,7 +161,7 @@ const area: Area = {
             gsid,
             user,
             phone,
-            hashPassword(pwd),
+            hashed,
             lxr,
           )
           db.prepare('INSERT INTO registrations (uid, lb, fjlist, created) VALUES (?, ?, ?, ?)').run(

@@ -1,25 +1,24 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
-import type { Op, OpContext } from '../types'
-import area, { categoryPrefix } from './project'
+import type { StandIn } from '../app'
+import { signIn, testServer, type Caller } from '../testing'
+import { categoryPrefix } from './project'
 
 let s: StandIn
-const list = area.ops['10'] as Op
+let zhangsan: Caller
 
-async function projects(f: Record<string, string>) {
-  const r = await list({ db: s.db, fields: { uid: 'u1', gsid: 'c1', ...f } } as unknown as OpContext)
+async function projects(f: Record<string, string>, who = zhangsan) {
+  const r = await who.post({ type: 10, uid: who.uid, gsid: who.gsid, ...f })
   return { ...r, rows: r.data as { name: string; zt: string; xmlb: string }[] }
 }
 
 function lookupId(nr: string): number {
-  return (
-    s.db.prepare(`SELECT id FROM lookups WHERE lbname = '项目类别' AND nr = ?`).get(nr) as { id: number }
-  ).id
+  return (s.db.prepare(`SELECT id FROM lookups WHERE lbname = '项目类别' AND nr = ?`).get(nr) as { id: number }).id
 }
 
 beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', testMode: false, staticDir: '/nonexistent' })
+  s = await testServer()
+  zhangsan = await signIn(s, 'zhangsan')
 })
 afterAll(async () => {
   await s.app.close()
@@ -46,13 +45,7 @@ describe('project_list', () => {
 
     const house = lookupId('房建工程')
     const homes = lookupId('住宅')
-    const running = await projects({
-      zt: '执行中',
-      xmlb: `${house}-${homes}-`,
-      gjz: '住宅',
-      index: '1',
-      count: '10',
-    })
+    const running = await projects({ zt: '执行中', xmlb: `${house}-${homes}-`, gjz: '住宅', index: '1', count: '10' })
     expect(running.rows.length).toBeGreaterThan(0)
     for (const r of running.rows) {
       expect(r).toMatchObject({ zt: '执行中' })
@@ -62,16 +55,12 @@ describe('project_list', () => {
     // every status and every top category is seeded
     const all = (await projects({ count: '100' })).rows
     expect(new Set(all.map((r) => r.zt))).toEqual(new Set(['新签约', '执行中', '异常中止', '终止', '完成']))
-    expect(new Set(all.map((r) => r.xmlb.split('-')[0]))).toEqual(
-      new Set(['房建工程', '市政工程', '水利工程']),
-    )
+    expect(new Set(all.map((r) => r.xmlb.split('-')[0]))).toEqual(new Set(['房建工程', '市政工程', '水利工程']))
   })
 
   it('refuses adding for users who may not, and answers odd input with an empty page', async () => {
-    const lisi = await list({ db: s.db, fields: { uid: 'u2', gsid: 'c1' } } as unknown as OpContext)
-    expect(lisi).toMatchObject({ xz: 0, ts: '您没有新建项目的权限，请联系管理员' })
+    expect(await projects({}, await signIn(s, 'lisi'))).toMatchObject({ xz: 0, ts: '您没有新建项目的权限，请联系管理员' })
     expect((await projects({ xmlb: "1' OR '1'='1" })).rows).toEqual([])
     expect((await projects({ index: 'x', count: '-5' })).rows).toHaveLength(10)
-    expect((await projects({ gsid: 'other' })).rows).toEqual([])
   })
 })

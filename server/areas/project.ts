@@ -10,12 +10,15 @@
 // - `gsxz` (may change the project's owner): the caller is a manager and may save.
 // - `ryck` (may see the project's personnel): the caller is a manager, or is assigned to the
 //   project as company staff.
+// A project id goes through projectRow (projectOf of scope.ts: the caller's company only).
 // project_save and project_delete apply the same rules and refuse (code 1) whatever the app shows;
 // remarks may be added by anyone who may see the project.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { nowText } from '../db'
-import { capped, dateOrEmpty, storedFiles } from '../checks'
+import { capped, dateOrEmpty } from '../checks'
+import { issuedUrls } from '../input'
+import { projectOf } from '../scope'
 import { registerRemarkKind, remarkKind } from '../remarks'
 import { ok, refuse, type Area, type OpContext, type Reply } from '../types'
 
@@ -195,12 +198,10 @@ export function isManager(db: Database.Database, uid: string): boolean {
 
 type ProjectRow = Record<string, string | number>
 
-/** A project of the caller's company, or undefined. */
-export function projectOf(ctx: Pick<OpContext, 'db' | 'sessionGsid'>, xid: string | undefined): ProjectRow | undefined {
-  if (!xid || !/^\d+$/.test(xid)) return undefined
-  return ctx.db.prepare('SELECT * FROM projects WHERE id = ? AND gsid = ?').get(Number(xid), ctx.sessionGsid) as
-    | ProjectRow
-    | undefined
+/** The whole row of a project of the caller's company; any other id is refused (scope.ts). */
+export function projectRow(ctx: Pick<OpContext, 'db' | 'fields' | 'sessionGsid'>, xid: string | undefined): ProjectRow {
+  const { id } = projectOf(ctx, xid ?? '')
+  return ctx.db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow
 }
 
 /** The caller's rights on one project (see the rules at the top). */
@@ -268,8 +269,7 @@ function keywordWhere(column: string, gjz: string | undefined): { sql: string; a
 
 function getProject(ctx: OpContext): Reply {
   const { db, fields } = ctx
-  const p = projectOf(ctx, fields.xid)
-  if (!p) return refuse('项目不存在或已删除')
+  const p = projectRow(ctx, fields.xid)
   const record: Record<string, unknown> = {
     name: p.name,
     htid: p.htid,
@@ -300,8 +300,7 @@ function getProject(ctx: OpContext): Reply {
 
 function saveProject(ctx: OpContext): Reply {
   const { db, fields, sessionUid: uid, sessionGsid: gsid } = ctx
-  const existing = fields.xid ? projectOf(ctx, fields.xid) : undefined
-  if (fields.xid && !existing) return refuse('项目不存在或已删除')
+  const existing = fields.xid ? projectRow(ctx, fields.xid) : undefined
   if (!existing && !isManager(db, uid)) return refuse(NO_ADD_TEXT)
   const rights = existing ? projectRights(db, uid, existing) : { save: true, gsxz: true }
   if (!rights.save) return refuse(existing?.zt === '完成' ? '已完成的项目不能修改' : '您没有修改该项目的权限')
@@ -316,7 +315,7 @@ function saveProject(ctx: OpContext): Reply {
   const jgsj = dateOrEmpty(fields.jgsj)
   const yssj = dateOrEmpty(fields.yssj)
   if (kgsj === null || jgsj === null || yssj === null) return refuse('日期格式不正确')
-  const photos = storedFiles(db, fields.fjlist, 3)
+  const photos = issuedUrls(db, fields.fjlist, 3)
   if (!photos) return refuse('项目图片不正确')
   const htid = (fields.htid ?? '').trim()
   if (htid && !db.prepare('SELECT 1 FROM contracts WHERE id = ? AND gsid = ?').get(Number(htid) || -1, gsid))
@@ -362,8 +361,7 @@ function saveProject(ctx: OpContext): Reply {
 }
 
 function deleteProject(ctx: OpContext): Reply {
-  const p = projectOf(ctx, ctx.fields.xid)
-  if (!p) return refuse('项目不存在或已删除')
+  const p = projectRow(ctx, ctx.fields.xid)
   if (!projectRights(ctx.db, ctx.sessionUid, p).del) return refuse('您没有删除该项目的权限')
   const id = Number(p.id)
   ctx.db.transaction(() => {
@@ -375,8 +373,7 @@ function deleteProject(ctx: OpContext): Reply {
 }
 
 registerRemarkKind('项目备注', (ctx, sid, nr) => {
-  const p = projectOf(ctx, sid)
-  if (!p) return refuse('项目不存在或已删除')
+  const p = projectRow(ctx, sid)
   ctx.db
     .prepare('INSERT INTO project_remarks (xid, author, sj, nr) VALUES (?, ?, ?, ?)')
     .run(Number(p.id), userName(ctx.db, ctx.sessionUid), nowText(), nr)
@@ -422,9 +419,9 @@ const area: Area = {
   },
   ops: {
     // project_list
-    [OP.project_list]: ({ db, fields }) => {
+    [OP.project_list]: ({ db, fields, sessionUid, sessionGsid }) => {
       const where = ['gsid = ?']
-      const args: (string | number)[] = [fields.gsid ?? '']
+      const args: (string | number)[] = [sessionGsid]
       const gjz = (fields.gjz ?? '').trim()
       if (gjz) {
         where.push(`instr(name, ?) > 0`)
@@ -450,7 +447,7 @@ const area: Area = {
            ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
         )
         .all(...args, count, (index - 1) * count) as Record<string, string | number>[]
-      const canAdd = !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(fields.uid ?? '')
+      const canAdd = !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(sessionUid)
       return ok(
         rows.map((r) => ({
           xid: String(r.id),

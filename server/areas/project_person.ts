@@ -11,11 +11,11 @@
 // Passwords of site hires are kept hashed and never sent back: a record answers `pwd` "", and a
 // save whose `pwd` is "" keeps the stored one.
 import { OP } from '../../src/common/ops'
-import { hashPassword } from '../db'
+import { hashPassword, hashPasswordSync } from '../db'
 import { capped } from '../checks'
 import { svgDataUrl } from '../pictures'
 import { ok, refuse, type Area, type OpContext, type Reply } from '../types'
-import { isManager, projectOf, projectRights } from './project'
+import { isManager, projectRights, projectRow } from './project'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS staff (
@@ -76,13 +76,14 @@ type Person = Record<string, string | number>
 function personOf(ctx: OpContext, rid: string | undefined): { person: Person; xid: string } | undefined {
   if (!rid || !/^\d+$/.test(rid)) return undefined
   const person = ctx.db.prepare('SELECT * FROM project_people WHERE rid = ?').get(Number(rid)) as Person | undefined
-  if (!person || !projectOf(ctx, String(person.xid))) return undefined
+  if (!person) return undefined
+  // someone else's project is refused like any other
+  projectRow(ctx, String(person.xid))
   return { person, xid: String(person.xid) }
 }
 
 function mayView(ctx: OpContext, xid: string | undefined): boolean {
-  const p = projectOf(ctx, xid)
-  return !!p && projectRights(ctx.db, ctx.sessionUid, p).ryck
+  return projectRights(ctx.db, ctx.sessionUid, projectRow(ctx, xid)).ryck
 }
 
 function departmentName(ctx: OpContext, bmid: string): string | undefined {
@@ -93,14 +94,14 @@ function departmentName(ctx: OpContext, bmid: string): string | undefined {
   return row?.nr
 }
 
-function savePerson(ctx: OpContext): Reply {
+async function savePerson(ctx: OpContext): Promise<Reply> {
   const { db, fields } = ctx
   if (!isManager(db, ctx.sessionUid)) return refuse('您没有修改项目人员的权限')
   const rid = (fields.rid ?? '').trim()
   const found = rid ? personOf(ctx, rid) : undefined
   if (rid && !found) return refuse('人员不存在或已删除')
   const xid = found ? found.xid : (fields.xid ?? '')
-  if (!projectOf(ctx, xid)) return refuse('项目不存在或已删除')
+  projectRow(ctx, xid)
   const lb = found ? String(found.person.lb) : (fields.lb ?? '')
   if (!(SECTIONS as readonly string[]).includes(lb)) return refuse('人员类别不正确')
   const bmid = (fields.bmid ?? '').trim()
@@ -139,7 +140,7 @@ function savePerson(ctx: OpContext): Reply {
   if (!found && pwd === '') return refuse('请设置密码')
   if (pwd !== '' && pwd.length < 6) return refuse('密码不能少于6位')
   // "" keeps the stored password: the app never holds it in readable form
-  const hash = pwd === '' ? String(found?.person.pwd ?? '') : hashPassword(pwd)
+  const hash = pwd === '' ? String(found?.person.pwd ?? '') : await hashPassword(pwd)
   if (found) {
     db.prepare('UPDATE project_people SET name = ?, phone = ?, user = ?, pwd = ?, bmid = ?, roleid = ? WHERE rid = ?').run(
       name,
@@ -174,7 +175,7 @@ const area: Area = {
     )
     p.run(1, '公司', 'u1', '张三', '13800000001', '', '', '1', '总监理工程师')
     p.run(1, '公司', 's5', '钱进', '13800000005', '', '', '2', '专业监理工程师')
-    p.run(1, '招聘', 'h3', '马超', '13600000001', 'machao', hashPassword(settings.demoPassword), '4', '安全员')
+    p.run(1, '招聘', 'h3', '马超', '13600000001', 'machao', hashPasswordSync(settings.demoPassword), '4', '安全员')
     p.run(2, '公司', 'u3', '王五', '13800000003', '', '', '', '安全监理')
   },
   ops: {
@@ -228,7 +229,7 @@ const area: Area = {
     },
     // project_department_list
     [OP.project_department_list]: (ctx) => {
-      if (!projectOf(ctx, ctx.fields.xid)) return refuse('项目不存在或已删除')
+      projectRow(ctx, ctx.fields.xid)
       const rows = ctx.db
         .prepare('SELECT id, nr FROM project_departments WHERE gsid = ? ORDER BY id')
         .all(ctx.sessionGsid) as { id: number; nr: string }[]
@@ -237,7 +238,7 @@ const area: Area = {
     // project_person_candidate_list: the company's staff not yet on the project
     [OP.project_person_candidate_list]: (ctx) => {
       const { db, fields } = ctx
-      if (!projectOf(ctx, fields.xid)) return refuse('项目不存在或已删除')
+      projectRow(ctx, fields.xid)
       const gjz = (fields.gjz ?? '').trim()
       const where = `gsid = ? AND id NOT IN (SELECT ryid FROM project_people WHERE xid = ? AND lb = '公司')${gjz ? ' AND instr(name, ?) > 0' : ''}`
       const args: (string | number)[] = [ctx.sessionGsid, Number(fields.xid), ...(gjz ? [gjz] : [])]
