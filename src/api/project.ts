@@ -117,7 +117,8 @@ export interface ProjectSave {
   yssj: string
   kgsj: string
   jgsj: string
-  bz: string
+  /** absent: the server keeps the stored remark text */
+  bz?: string
   /** JSON text of the photo list */
   fjlist: string
   htgq: string

@@ -68,7 +68,6 @@ describe('ChooserShell', () => {
     const page = fakePage('pages_xm/chooseContact/chooseContact')
     const Host = defineComponent(() => () => h(ChooserShell, { desc: d }))
     const w = mount(Host, { global: { provide: page.provide } })
-    page.load()
     await flushPromises()
     return { w, page }
   }

@@ -84,6 +84,7 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
   // --- what a save sends, and whether the page holds unsaved changes -------------------
 
   function fields(): ProjectSave {
+    const remark = mode === 'add' ? bz.value : storedBz
     return {
       xid: xid.value,
       htid: htid.value,
@@ -95,7 +96,8 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
       yssj: zt.value === '完成' ? yssj.value : '',
       kgsj: start.value === START_PROMPT ? '' : start.value,
       jgsj: end.value === END_PROMPT ? '' : end.value,
-      bz: mode === 'add' ? bz.value : (storedBz ?? ''),
+      // a record that came without one sends none, and the server keeps what it has
+      ...(remark !== undefined ? { bz: remark } : {}),
       fjlist: JSON.stringify(allimg.value.map((i) => ({ url: i.url, name: i.name }))),
       htgq: htgq.value,
       gsgs: gsgs.value,
