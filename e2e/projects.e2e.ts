@@ -45,8 +45,8 @@ async function openTab(page: Page, caption: string): Promise<void> {
   if (caption === '首页') await dismissTip(page)
 }
 
-async function landed(t: TestContext, user = 'zhangsan'): Promise<Page> {
-  const page = await signedIn(t, user)
+async function landed(t: TestContext, user = 'zhangsan', narrow = false): Promise<Page> {
+  const page = await signedIn(t, user, narrow ? { viewport: { width: 360, height: 780 } } : {})
   await waitRoute(page, user === 'lisi' ? 'pages/index/index_xm' : INDEX)
   await dismissTip(page)
   return page
@@ -137,6 +137,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await form.locator('[data-owner-pick]').tap()
   await waitRoute(page, 'pages_xm/chooseCompany/chooseCompany')
   await waitIdle(page)
+  assertEqual(keys((await sent('15_1')).at(-1)), ['count', 'gjz', 'gsid', 'index', 'type'], 'company_list fields')
   await titleButton(page)
   assertEqual(await toastText(page), '您还未选择归属公司', 'company chooser asks for a pick')
   await t.shot(page, 'projects-02-company-chooser')
@@ -255,8 +256,10 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await t.shot(page, 'projects-08-edit-done')
   await edit.locator('.pf-bar button', { hasText: '删除' }).tap()
   assertEqual(await modalText(page), '是否确定删除该项目？', 'asks first')
+  await server.clearLog()
   await modalConfirm(page)
   assertEqual(await modalText(page), '删除成功', 'deleted')
+  assertEqual(keys((await sent('18'))[0]), ['type', 'uid', 'xid'], 'project_delete fields')
   await modalConfirm(page)
   await waitRoute(page, INDEX)
   await waitIdle(page)
@@ -315,6 +318,7 @@ test('a partner added from the partner chooser becomes the owner', async (t) => 
   await form.locator('[data-owner-pick]').tap()
   await waitRoute(page, 'pages_xm/choosePartner/choosePartner')
   await waitIdle(page)
+  assertEqual(keys((await sent('15_2')).at(-1)), ['count', 'gjz', 'gsid', 'index', 'type'], 'partner_list fields')
   await titleButton(page)
   assertEqual(await toastText(page), '您还未选择合作伙伴', 'asks for a partner')
   await top(page).locator('.partner-add').tap()
@@ -360,6 +364,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await list.locator('[data-section=公司] [data-add]').tap()
   await waitRoute(page, PERSON_ADD)
   await waitIdle(page)
+  assertEqual(keys((await sent('22')).at(-1)), ['type', 'xid'], 'project_department_list fields')
   const form = top(page)
   await form.locator('.pa-bar button', { hasText: '保存' }).tap()
   assertEqual(await toastText(page), '请选择人员姓名', 'a name first')
@@ -406,6 +411,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await hire.tap()
   await waitRoute(page, PERSON_ADD)
   await waitIdle(page)
+  assertEqual(keys((await sent('19')).at(-1)), ['rid', 'type', 'uid'], 'project_person_get fields')
   assertEqual(await form.locator('input[name=pwd]').inputValue(), '', 'no password in the input')
   assert(!(await form.innerHTML()).includes(PASSWORD), 'no password in the page')
   await t.shot(page, 'projects-16-hire-edit')
@@ -424,8 +430,10 @@ test('personnel: a company staff member and a site hire added, edited and remove
     await waitIdle(page)
     await form.locator('.pa-bar button', { hasText: '删除' }).tap()
     assertEqual(await modalText(page), '是否确定删除当前人员？', 'asks first')
+    await server.clearLog()
     await modalConfirm(page)
     assertEqual(await modalText(page), '删除成功', 'removed')
+    assertEqual(keys((await sent('21'))[0]), ['rid', 'type'], 'project_person_delete fields')
     await modalConfirm(page)
     await waitRoute(page, PERSON)
     await waitIdle(page)
@@ -436,9 +444,12 @@ test('personnel: a company staff member and a site hire added, edited and remove
 })
 
 test('a user without the rights sees no edit, delete, add or personnel controls, and the stand-in refuses them', async (t) => {
-  const page = await landed(t, 'lisi')
+  // at 360 px, the narrowest phone the app is laid out for
+  const page = await landed(t, 'lisi', true)
   await openRoute(page, `${DETAILS}?id=1`)
   await waitIdle(page)
+  assertEqual(keys((await sent('13'))[0]), ['gsid', 'type', 'uid', 'xid'], 'project_get fields')
+  await t.shot(page, 'projects-18-no-rights-site-work-360')
   assertEqual(await top(page).locator('.pd-link').allInnerTexts().then((l) => l.map((x) => x.trim())), ['编辑项目基本信息'], 'no personnel link')
   await top(page).locator('.pd-link', { hasText: '编辑项目基本信息' }).tap()
   await waitRoute(page, EDIT)
@@ -453,4 +464,6 @@ test('a user without the rights sees no edit, delete, add or personnel controls,
   const del = await post({ type: '18', uid, xid: '1' })
   assertEqual([save.code, del.code], [1, 1], 'save and delete refused')
   assertEqual(save.message, '您没有修改该项目的权限', 'refusal text')
+  await openRoute(page, `${PERSON}?id=1`)
+  assertEqual(await modalText(page), '您没有查看项目人员的权限', 'personnel refused')
 })
