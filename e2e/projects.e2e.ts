@@ -455,6 +455,8 @@ test('a user without the rights sees no edit, delete, add or personnel controls,
   await waitRoute(page, EDIT)
   await waitIdle(page)
   assertEqual(await top(page).locator('.pf-bar').count(), 0, 'no save or delete')
+  assertEqual(await top(page).locator('input, [data-owner-pick], [data-contract], .photo-grid__add').count(), 0, 'nothing to change')
+  assert(await top(page).locator('.pf-add').isVisible(), 'remarks may still be added')
   await t.shot(page, 'projects-17-no-rights-edit')
   // sent anyway, the stand-in refuses
   const post = (form: Record<string, string>) =>

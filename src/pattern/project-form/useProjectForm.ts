@@ -62,14 +62,17 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
   // the remark text typed at creation: not shown on the edit page, sent back as it came
   let storedBz: string | undefined
   const saving = ref(false)
+  const loaded = ref(false)
 
   const linked = computed(() => htid.value !== '')
   const done = computed(() => mode === 'edit' && zt_state.value === '完成')
+  /** nothing but remarks may change: a finished project, or a record the user may not save */
+  const readOnly = computed(() => done.value || (loaded.value && !flagIs(save.value, 1)))
   /** name, category, amount, dates and period may be typed */
-  const basicsEditable = computed(() => !linked.value && !done.value)
+  const basicsEditable = computed(() => !linked.value && !readOnly.value)
   const ownerLabel = computed(() => (!done.value && flagIs(xslb.value, 1) ? '合作伙伴' : '归属公司'))
   const ownerArrow = computed(() => {
-    if (done.value) return false
+    if (readOnly.value) return false
     if (mode === 'edit') return flagIs(gsxz.value, 1)
     return flagIs(xslb.value, 1) ? flagIs(hzhb.value, 1) : flagIs(gsxz.value, 1)
   })
@@ -154,6 +157,7 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
       for (let i = 1; i < 3; i++) if (!cascade.ids[i]!.value) cascade.names[i]!.value = ''
     }
     takeFlags(d)
+    loaded.value = true
     loadedAs = JSON.stringify(fields())
   }
 
@@ -294,6 +298,7 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
     saving,
     linked,
     done,
+    readOnly,
     basicsEditable,
     ownerLabel,
     ownerArrow,
