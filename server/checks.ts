@@ -1,5 +1,5 @@
 // Small field checks the stand-in's areas share.
-/** A text field cut to its cap (a real server would refuse; the stand-in keeps what fits). */
+/** A text field trimmed; the operation's caps (input.ts) have refused one over its length already. */
 export function capped(v: string | undefined, max = 200): string {
   return (v ?? '').trim().slice(0, max)
 }

@@ -168,12 +168,51 @@ function positiveInt(v: string | undefined, fallback: number, max: number): numb
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
-
-const CONTRACTS: [nr: string, name: string, htje: string, kgsj: string, jgsj: string, htgq: string, cat: string[]][] = [
-  ['HT-2025-018 滨江新城商业综合体监理合同', '滨江新城商业综合体', '18600万', '2025-10-08', '2028-04-30', '930天', ['房建工程', '公共建筑']],
-  ['HT-2025-021 城西污水处理厂扩建监理合同', '城西污水处理厂扩建工程', '7450万', '2025-11-01', '2027-06-30', '600天', ['市政工程']],
-  ['HT-2025-024 青山湖大道改造监理合同', '青山湖大道改造工程', '9320万', '2026-01-05', '', '720天', ['市政工程', '道路', '城市主干道']],
-  ['HT-2025-027 康宁小区高层住宅监理合同', '康宁小区高层住宅', '6880万', '', '', '680天', ['房建工程', '住宅', '高层住宅']],
+const CONTRACTS: [
+  nr: string,
+  name: string,
+  htje: string,
+  kgsj: string,
+  jgsj: string,
+  htgq: string,
+  cat: string[],
+][] = [
+  [
+    'HT-2025-018 滨江新城商业综合体监理合同',
+    '滨江新城商业综合体',
+    '18600万',
+    '2025-10-08',
+    '2028-04-30',
+    '930天',
+    ['房建工程', '公共建筑'],
+  ],
+  [
+    'HT-2025-021 城西污水处理厂扩建监理合同',
+    '城西污水处理厂扩建工程',
+    '7450万',
+    '2025-11-01',
+    '2027-06-30',
+    '600天',
+    ['市政工程'],
+  ],
+  [
+    'HT-2025-024 青山湖大道改造监理合同',
+    '青山湖大道改造工程',
+    '9320万',
+    '2026-01-05',
+    '',
+    '720天',
+    ['市政工程', '道路', '城市主干道'],
+  ],
+  [
+    'HT-2025-027 康宁小区高层住宅监理合同',
+    '康宁小区高层住宅',
+    '6880万',
+    '',
+    '',
+    '680天',
+    ['房建工程', '住宅', '高层住宅'],
+  ],
 ]
 
 const OWNERS: [id: string, gsname: string, lxr: string, lxdh: string][] = [
@@ -199,7 +238,10 @@ export function isManager(db: Database.Database, uid: string): boolean {
 type ProjectRow = Record<string, string | number>
 
 /** The whole row of a project of the caller's company; any other id is refused (scope.ts). */
-export function projectRow(ctx: Pick<OpContext, 'db' | 'fields' | 'sessionGsid'>, xid: string | undefined): ProjectRow {
+export function projectRow(
+  ctx: Pick<OpContext, 'db' | 'fields' | 'sessionGsid'>,
+  xid: string | undefined,
+): ProjectRow {
   const { id } = projectOf(ctx, xid ?? '')
   return ctx.db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow
 }
@@ -215,7 +257,11 @@ export function projectRights(db: Database.Database, uid: string, p: ProjectRow)
 }
 
 /** lbid checked against the company's lookup rows; the display text is the server's own. */
-function categoryOf(db: Database.Database, gsid: string, lbid: string): { lbid: string; lbname: string } | null {
+function categoryOf(
+  db: Database.Database,
+  gsid: string,
+  lbid: string,
+): { lbid: string; lbname: string } | null {
   if (lbid === '') return { lbid: '', lbname: '' }
   const prefix = categoryPrefix(lbid)
   if (prefix === null) return null
@@ -236,14 +282,12 @@ function categoryOf(db: Database.Database, gsid: string, lbid: string): { lbid: 
 /** The owner a project may name: one of the company's owning companies or partners. */
 function ownerName(db: Database.Database, gsid: string, id: string): string | undefined {
   const c = db.prepare('SELECT gsname FROM owner_companies WHERE id = ? AND gsid = ?').get(id, gsid) as
-    | { gsname: string }
-    | undefined
+    { gsname: string } | undefined
   if (c) return c.gsname
   const m = /^p(\d+)$/.exec(id)
   const p = m
     ? (db.prepare('SELECT lb, name, lxr FROM partners WHERE id = ? AND gsid = ?').get(Number(m[1]), gsid) as
-        | { lb: string; name: string; lxr: string }
-        | undefined)
+        { lb: string; name: string; lxr: string } | undefined)
     : undefined
   return p ? partnerName(p) : undefined
 }
@@ -253,7 +297,9 @@ function partnerName(p: { lb: string; name: string; lxr: string }): string {
 }
 
 function userName(db: Database.Database, uid: string): string {
-  return (db.prepare('SELECT name FROM users WHERE id = ?').get(uid) as { name: string } | undefined)?.name ?? ''
+  return (
+    (db.prepare('SELECT name FROM users WHERE id = ?').get(uid) as { name: string } | undefined)?.name ?? ''
+  )
 }
 
 function pageOf(fields: Record<string, string>): { limit: number; offset: number } {
@@ -293,7 +339,12 @@ function getProject(ctx: OpContext): Reply {
   // the header form (project pages showing the name) carries no flags
   if (fields.uid !== undefined) {
     const r = projectRights(db, ctx.sessionUid, p)
-    Object.assign(record, { save: r.save ? 1 : 0, del: r.del ? 1 : 0, gsxz: r.gsxz ? 1 : 0, ryck: r.ryck ? 1 : 0 })
+    Object.assign(record, {
+      save: r.save ? 1 : 0,
+      del: r.del ? 1 : 0,
+      gsxz: r.gsxz ? 1 : 0,
+      ryck: r.ryck ? 1 : 0,
+    })
   }
   return ok(record)
 }
@@ -399,7 +450,9 @@ const area: Area = {
     })
     // finished projects carry their acceptance date, stopped ones their reason
     db.prepare(`UPDATE projects SET yssj = '2025-06-30', jgsj = '2025-06-20' WHERE zt = '完成'`).run()
-    db.prepare(`UPDATE projects SET yy = '建设单位资金未到位，暂停施工' WHERE zt IN ('异常中止', '终止')`).run()
+    db.prepare(
+      `UPDATE projects SET yy = '建设单位资金未到位，暂停施工' WHERE zt IN ('异常中止', '终止')`,
+    ).run()
     const remark = db.prepare('INSERT INTO project_remarks (xid, author, sj, nr) VALUES (?, ?, ?, ?)')
     remark.run(1, '张三', '2025-09-02 09:30:00', '主体结构已封顶，进入二次结构施工。')
     remark.run(1, '王五', '2025-09-12 15:10:00', '安全文明施工检查合格。')
@@ -412,7 +465,9 @@ const area: Area = {
       const { lbid, lbname } = categoryPath(db, 'c1', cat)
       contract.run('c1', nr, name, htje, kgsj, jgsj, htgq, lbid, lbname)
     }
-    const owner = db.prepare('INSERT INTO owner_companies (id, gsid, gsname, lxr, lxdh) VALUES (?, ?, ?, ?, ?)')
+    const owner = db.prepare(
+      'INSERT INTO owner_companies (id, gsid, gsname, lxr, lxdh) VALUES (?, ?, ?, ?, ?)',
+    )
     for (const o of OWNERS) owner.run(o[0], 'c1', o[1], o[2], o[3])
     const partner = db.prepare('INSERT INTO partners (gsid, lb, name, lxr, lxdh) VALUES (?, ?, ?, ?, ?)')
     for (const p of PARTNERS) partner.run('c1', ...p)
@@ -462,26 +517,43 @@ const area: Area = {
       )
     },
     [OP.project_get]: getProject,
-    [OP.project_save]: saveProject,
+    [OP.project_save]: {
+      run: saveProject,
+      caps: {
+        name: [100, '项目名称'],
+        je: [50, '项目金额'],
+        htgq: [50, '合同工期'],
+        yy: [500, '原因'],
+        bz: 1000,
+      },
+    },
     [OP.project_delete]: deleteProject,
     // remark_add: the record kind `lx` says whose remarks these are
-    [OP.remark_add]: (ctx) => {
-      const nr = capped(ctx.fields.nr, 1000)
-      if (!nr) return refuse('请输入备注内容')
-      const add = remarkKind(ctx.fields.lx ?? '')
-      return add ? add(ctx, ctx.fields.sid ?? '', nr) : refuse('备注类型不正确')
+    [OP.remark_add]: {
+      run: (ctx) => {
+        const nr = capped(ctx.fields.nr, 1000)
+        if (!nr) return refuse('请输入备注内容')
+        const add = remarkKind(ctx.fields.lx ?? '')
+        return add ? add(ctx, ctx.fields.sid ?? '', nr) : refuse('备注类型不正确')
+      },
+      caps: { nr: [1000, '备注'] },
     },
     // contract_list
     [OP.contract_list]: ({ db, fields, sessionGsid }) => {
       const k = keywordWhere('nr', fields.gjz)
       const { limit, offset } = pageOf(fields)
-      const total = db.prepare(`SELECT count(*) AS n FROM contracts WHERE gsid = ?${k.sql}`).get(sessionGsid, ...k.args) as {
+      const total = db
+        .prepare(`SELECT count(*) AS n FROM contracts WHERE gsid = ?${k.sql}`)
+        .get(sessionGsid, ...k.args) as {
         n: number
       }
       const rows = db
         .prepare(`SELECT id, nr FROM contracts WHERE gsid = ?${k.sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
         .all(sessionGsid, ...k.args, limit, offset) as { id: number; nr: string }[]
-      return ok(rows.map((r) => ({ id: String(r.id), nr: r.nr })), { count: total.n })
+      return ok(
+        rows.map((r) => ({ id: String(r.id), nr: r.nr })),
+        { count: total.n },
+      )
     },
     // contract_get
     [OP.contract_get]: ({ db, fields, sessionGsid }) => {
@@ -495,7 +567,9 @@ const area: Area = {
       const k = keywordWhere('gsname', fields.gjz)
       const { limit, offset } = pageOf(fields)
       const rows = db
-        .prepare(`SELECT id, gsname, lxr, lxdh FROM owner_companies WHERE gsid = ?${k.sql} ORDER BY rowid LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT id, gsname, lxr, lxdh FROM owner_companies WHERE gsid = ?${k.sql} ORDER BY rowid LIMIT ? OFFSET ?`,
+        )
         .all(sessionGsid, ...k.args, limit, offset)
       return ok(rows)
     },
@@ -504,24 +578,40 @@ const area: Area = {
       const k = keywordWhere(`(CASE lb WHEN '个人' THEN lxr ELSE name END)`, fields.gjz)
       const { limit, offset } = pageOf(fields)
       const rows = db
-        .prepare(`SELECT id, lb, name, lxr FROM partners WHERE gsid = ?${k.sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT id, lb, name, lxr FROM partners WHERE gsid = ?${k.sql} ORDER BY id DESC LIMIT ? OFFSET ?`,
+        )
         .all(sessionGsid, ...k.args, limit, offset) as { id: number; lb: string; name: string; lxr: string }[]
       return ok(rows.map((p) => ({ id: `p${p.id}`, nr: partnerName(p) })))
     },
     // partner_add
-    [OP.partner_add]: ({ db, fields, sessionGsid }) => {
-      const lb = fields.lb ?? ''
-      if (lb !== '企业' && lb !== '个人') return refuse('请选择合作伙伴类别')
-      const name = lb === '企业' ? capped(fields.name, 100) : ''
-      const lxr = capped(fields.lxr, 50)
-      const lxdh = capped(fields.lxdh, 20)
-      if (lb === '企业' && !name) return refuse('请输入企业名称')
-      if (!lxr) return refuse('请填写联系人')
-      if (!/^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(lxdh)) return refuse('请输入正确的联系电话')
-      const dup = lb === '企业' ? db.prepare(`SELECT 1 FROM partners WHERE gsid = ? AND lb = '企业' AND name = ?`).get(sessionGsid, name) : undefined
-      if (dup) return refuse('该合作伙伴已存在')
-      db.prepare('INSERT INTO partners (gsid, lb, name, lxr, lxdh) VALUES (?, ?, ?, ?, ?)').run(sessionGsid, lb, name, lxr, lxdh)
-      return { ...ok(), message: '添加成功' }
+    [OP.partner_add]: {
+      caps: { name: [100, '企业名称'], lxr: 50, lxdh: [20, '联系电话'] },
+      run: ({ db, fields, sessionGsid }) => {
+        const lb = fields.lb ?? ''
+        if (lb !== '企业' && lb !== '个人') return refuse('请选择合作伙伴类别')
+        const name = lb === '企业' ? capped(fields.name, 100) : ''
+        const lxr = capped(fields.lxr, 50)
+        const lxdh = capped(fields.lxdh, 20)
+        if (lb === '企业' && !name) return refuse('请输入企业名称')
+        if (!lxr) return refuse('请填写联系人')
+        if (!/^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(lxdh)) return refuse('请输入正确的联系电话')
+        const dup =
+          lb === '企业'
+            ? db
+                .prepare(`SELECT 1 FROM partners WHERE gsid = ? AND lb = '企业' AND name = ?`)
+                .get(sessionGsid, name)
+            : undefined
+        if (dup) return refuse('该合作伙伴已存在')
+        db.prepare('INSERT INTO partners (gsid, lb, name, lxr, lxdh) VALUES (?, ?, ?, ?, ?)').run(
+          sessionGsid,
+          lb,
+          name,
+          lxr,
+          lxdh,
+        )
+        return { ...ok(), message: '添加成功' }
+      },
     },
   },
 }

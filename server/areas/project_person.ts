@@ -218,7 +218,10 @@ const area: Area = {
         bc: manager ? 1 : 0,
       })
     },
-    [OP.project_person_save]: savePerson,
+    [OP.project_person_save]: {
+      run: savePerson,
+      caps: { name: [50, '姓名'], phone: [20, '电话'], user: [50, '账号'], pwd: 32, roleid: [50, '现场职务'] },
+    },
     // project_person_delete
     [OP.project_person_delete]: (ctx) => {
       if (!isManager(ctx.db, ctx.sessionUid)) return refuse('您没有删除项目人员的权限')

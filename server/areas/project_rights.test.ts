@@ -84,3 +84,11 @@ describe('project rights', () => {
     expect(s.db.prepare('SELECT pwd FROM project_people WHERE rid = ?').get(row.rid)).toEqual({ pwd: row.pwd })
   })
 })
+
+describe('project input', () => {
+  it('an over-long name is refused with its label, not cut', async () => {
+    const zs = await as('zhangsan')
+    const r = await zs.call({ ...SAVE, name: '长'.repeat(101) })
+    expect(r).toMatchObject({ code: 1, message: '项目名称不能超过100个字符' })
+  })
+})
