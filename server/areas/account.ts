@@ -133,6 +133,8 @@ const area: Area = {
         tiles: JSON.stringify(u.tiles),
       })
     }
+    // 王五 names partners as the owners of his projects
+    db.prepare(`UPDATE users SET xslb = 1 WHERE id = 'u3'`).run()
     seedLookups(db, 'c1')
   },
   ops: {

@@ -1,0 +1,13 @@
+// Small field checks the stand-in's areas share.
+/** A text field trimmed; the operation's caps (input.ts) have refused one over its length already. */
+export function capped(v: string | undefined, max = 200): string {
+  return (v ?? '').trim().slice(0, max)
+}
+
+export const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+/** "" or a YYYY-MM-DD date; null when it is neither. */
+export function dateOrEmpty(v: string | undefined): string | null {
+  const s = (v ?? '').trim()
+  return s === '' || DATE.test(s) ? s : null
+}
