@@ -1,7 +1,7 @@
 // Projects: the project list with its keyword, status and category filters.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
-import { ok, type Area } from '../types'
+import { ok, refuse, type Area } from '../types'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS projects (
@@ -133,6 +133,17 @@ const area: Area = {
     for (const uid of CREATORS) creator.run(uid)
   },
   ops: {
+    // project_get: one project of the caller's company (the header of every project-level page)
+    [OP.project_get]: ({ db, fields, sessionGsid }) => {
+      const xid = fields.xid ?? ''
+      const row = /^\d+$/.test(xid)
+        ? (db.prepare('SELECT * FROM projects WHERE id = ? AND gsid = ?').get(Number(xid), sessionGsid) as
+            | Record<string, string | number>
+            | undefined)
+        : undefined
+      if (!row) return refuse('项目不存在')
+      return ok({ xid: String(row.id), name: row.name, zt: row.zt, xmlb: row.lbname, xmje: row.je, htgq: row.htgq, kgsj: row.kgsj })
+    },
     // project_list
     [OP.project_list]: ({ db, fields }) => {
       const where = ['gsid = ?']
