@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/index.css'
 import { installNavigator, reLaunch } from './platform/navigator'
 import { warmDialogs } from './platform/ui'
 import { resolvePage, warmPage } from './pages'

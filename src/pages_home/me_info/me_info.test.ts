@@ -78,7 +78,7 @@ describe('profile page', () => {
     await flushPromises()
     expect(value(w, 'sfz')).toBe('11010519800101123X')
     expect(value(w, 'user')).toBe('zhangsan')
-    expect(w.find('.fixed').text()).toBe('13800000001')
+    expect(w.find('.is-fixed').text()).toBe('13800000001')
     await w.findAll('.sex')[1]!.trigger('click')
     await w.find('.save').trigger('click')
     await flushPromises()
