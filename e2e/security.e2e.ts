@@ -80,7 +80,14 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await waitTitles(page, (x) => x.length === 4, 'the seeded issues')
   assert((await top(page).innerText()).includes('滨江花园三期住宅楼'), 'the header shows the project')
   assertEqual(await top(page).locator('.family-list__tab.is-on').innerText(), '全部安全问题', 'open tab')
-  assertEqual((await lastSent(page, '36')).lb, '1', 'the list opens on lb 1')
+  const first = await lastSent(page, '36')
+  assertEqual(first.lb, '1', 'the list opens on lb 1')
+  assertEqual(
+    Object.keys(first).sort(),
+    ['count', 'dwgc', 'etime', 'fbr', 'gjz', 'index', 'lb', 'mlb', 'stime', 'type', 'uid', 'xid', 'yhjb', 'yzcd', 'zgcs', 'zgzt'],
+    'security_list fields',
+  )
+  assertEqual(Object.keys(await lastSent(page, '13')).sort(), ['type', 'xid'], 'project_get fields')
   await t.shot(page, 'security-01-list')
 
   // raise: each missing field stops "发布" with its toast, in order
@@ -121,6 +128,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await form.locator('[data-section="整改意见"] .family-form__title').tap()
   await form.locator('[data-key="zgrid"] .family-form__pick').tap()
   await waitRoute(page, ZGR)
+  assertEqual(Object.keys(await lastSent(page, '39')).sort(), ['count', 'gjz', 'index', 'type', 'xid'], 'rectifier list fields')
   await top(page).locator('.chooser-row[data-id="u3"] .chooser-radio').tap()
   await t.shot(page, 'security-03-chooser')
   await top(page).locator('.mrvl-titlebar-btn').tap()
@@ -198,6 +206,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   const det = top(page)
   await det.locator('[data-key="status"]', { hasText: '待处理' }).waitFor()
   assertEqual(await det.locator('.family-details__btn').allInnerTexts(), ['删除', '编辑'], 'the bar of the chief')
+  assertEqual(Object.keys(await lastSent(page, '37')).sort(), ['aid', 'type', 'uid'], 'security_get fields')
   assertEqual(await det.locator('[data-key="fjlist"] img').count(), 2, 'two photos')
   await t.shot(page, 'security-07-details')
   await server.clearLog()
