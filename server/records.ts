@@ -3,6 +3,8 @@
 // Every statement is parameterised; column names come only from the declarations, never from a
 // request. Keyword and filter texts are data: LIKE wildcards in them match themselves.
 import type Database from 'better-sqlite3'
+import { projectOf } from './areas/project'
+import { storedFiles } from './checks'
 import { ok, refuse, type Area, type Fields, type Op, type OpContext } from './types'
 
 export type Row = Record<string, string | number>
@@ -61,37 +63,13 @@ export function positiveInt(v: string | undefined, fallback: number, max: number
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
-/** The project when it belongs to the caller's company. */
-export function projectOf(ctx: OpContext, xid: string): { id: number; name: string } | undefined {
-  if (!/^\d+$/.test(xid)) return undefined
-  return ctx.db.prepare('SELECT id, name FROM projects WHERE id = ? AND gsid = ?').get(Number(xid), ctx.sessionGsid) as
-    | { id: number; name: string }
-    | undefined
-}
-
-/** A JSON list of {url, name} whose every URL is a file this server stored; null when it is not. */
-export function issuedFiles(db: Database.Database, text: string, max: number): { url: string; name: string }[] | null {
-  let list: unknown
-  try {
-    list = JSON.parse(text || '[]')
-  } catch {
-    return null
-  }
-  if (!Array.isArray(list) || list.length > max) return null
-  const out: { url: string; name: string }[] = []
-  const known = db.prepare('SELECT name FROM files WHERE id = ?')
-  for (const it of list) {
-    if (!it || typeof it !== 'object') return null
-    const { url, name } = it as Record<string, unknown>
-    const m = typeof url === 'string' ? /^\/files\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/.exec(url) : null
-    if (!m || !known.get(m[1])) return null
-    out.push({ url: url as string, name: typeof name === 'string' ? name.slice(0, 200) : '' })
-  }
-  return out
-}
-
 export function schemaOf(d: RecordDecl): string {
-  const cols = new Set([...(d.partition ? [d.partition.column] : []), ...d.columns, d.date, ...(d.files ? [d.files.column] : [])])
+  const cols = new Set([
+    ...(d.partition ? [d.partition.column] : []),
+    ...d.columns,
+    d.date,
+    ...(d.files ? [d.files.column] : []),
+  ])
   for (const c of d.serverColumns ?? []) cols.add(c)
   return `CREATE TABLE IF NOT EXISTS ${d.table} (
   id INTEGER PRIMARY KEY,
@@ -105,7 +83,9 @@ ${[...cols].map((c) => `  ${c} TEXT NOT NULL DEFAULT ''`).join(',\n')}
 /** The stored record of `id` inside the caller's company, or undefined. */
 export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): Row | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined
-  return ctx.db.prepare(`SELECT * FROM ${d.table} WHERE id = ? AND gsid = ?`).get(Number(id), ctx.sessionGsid) as Row | undefined
+  return ctx.db
+    .prepare(`SELECT * FROM ${d.table} WHERE id = ? AND gsid = ?`)
+    .get(Number(id), ctx.sessionGsid) as Row | undefined
 }
 
 export function recordOps(d: RecordDecl): Record<string, Op> {
@@ -141,7 +121,10 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       where.push(`p.name LIKE ? ESCAPE '\\'`)
       args.push(likeContains(xmname))
     }
-    for (const [field, op] of [['stime', '>='], ['etime', '<=']] as const) {
+    for (const [field, op] of [
+      ['stime', '>='],
+      ['etime', '<='],
+    ] as const) {
       const v = f[field] ?? ''
       if (!v) continue
       if (!DAY.test(v)) return refuse('日期格式不正确')
@@ -162,7 +145,12 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       .all(...args, count, (index - 1) * count) as Row[]
     const mayAdd = xid ? d.rights.add(ctx, xid) : false
     return ok(
-      rows.map((r) => ({ [d.key]: String(r.id), xid: String(r.xid), xmname: r.xmname ?? '', ...d.listRow(r, ctx) })),
+      rows.map((r) => ({
+        [d.key]: String(r.id),
+        xid: String(r.xid),
+        xmname: r.xmname ?? '',
+        ...d.listRow(r, ctx),
+      })),
       { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add },
     )
   }
@@ -187,7 +175,8 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     if (id && !existing) return refuse(NOT_FOUND)
     const xid = existing ? String(existing.xid) : (f.xid ?? '')
     if (!existing && !projectOf(ctx, xid)) return refuse('项目不存在')
-    if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid)) return refuse(existing ? d.refusals.edit : d.refusals.add)
+    if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
+      return refuse(existing ? d.refusals.edit : d.refusals.add)
     for (const [field, message] of d.required) if (!(f[field] ?? '').trim()) return refuse(message)
     for (const [field, allowed] of Object.entries(d.choices ?? {})) {
       const v = f[field] ?? ''
@@ -200,13 +189,15 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
     if (d.partition) values[d.partition.column] = f[d.partition.column]!
     if (d.files) {
-      const files = issuedFiles(ctx.db, f.fjlist ?? '[]', d.files.max)
+      const files = storedFiles(ctx.db, f.fjlist, d.files.max)
       if (!files) return refuse('图片或附件不正确，请重新上传')
       values[d.files.column] = JSON.stringify(files)
     }
     if (existing) {
       const cols = Object.keys(values)
-      ctx.db.prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...values, id: existing.id })
+      ctx.db
+        .prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
+        .run({ ...values, id: existing.id })
       return { code: 0, message: '保存成功' }
     }
     insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
@@ -227,17 +218,18 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
 function insert(db: Database.Database, d: RecordDecl, values: Row): number {
   const cols = Object.keys(values)
   return Number(
-    db.prepare(`INSERT INTO ${d.table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(values)
-      .lastInsertRowid,
+    db
+      .prepare(`INSERT INTO ${d.table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`)
+      .run(values).lastInsertRowid,
   )
 }
 
-/** The area of one declaration, with the family's own operations beside the four. */
-export function recordArea(d: RecordDecl, more: Record<string, Op> = {}): Area {
+/** The area of one declaration, with the family's own operations (and tables) beside the four. */
+export function recordArea(d: RecordDecl, more: { ops?: Record<string, Op>; schema?: string } = {}): Area {
   return {
     name: d.name,
-    schema: schemaOf(d),
+    schema: schemaOf(d) + (more.schema ?? ''),
     seed: d.seed ? (db) => d.seed!(db, (values) => insert(db, d, values)) : undefined,
-    ops: { ...recordOps(d), ...more },
+    ops: { ...recordOps(d), ...more.ops },
   }
 }

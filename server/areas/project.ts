@@ -1,7 +1,23 @@
-// Projects: the project list with its keyword, status and category filters.
+// Projects: the list with its filters, one project's record, creation, editing, deletion and
+// remarks, and the contract, owning-company and partner lists the project forms choose from.
+//
+// Who may do what. The caller is always the session's user (ctx.sessionUid, ctx.sessionGsid),
+// never a request field, and a project is reached only inside the caller's company.
+// - Managers are the users listed in `project_creators` (张三, 王五, 赵六; 李四 is not one).
+// - `xz` on the project list: the caller is a manager (may create projects).
+// - `save`: the caller is a manager and the project is not "完成" (a finished project is locked).
+// - `del`: the caller is a manager.
+// - `gsxz` (may change the project's owner): the caller is a manager and may save.
+// - `ryck` (may see the project's personnel): the caller is a manager, or is assigned to the
+//   project as company staff.
+// project_save and project_delete apply the same rules and refuse (code 1) whatever the app shows;
+// remarks may be added by anyone who may see the project.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
-import { ok, refuse, type Area } from '../types'
+import { nowText } from '../db'
+import { capped, dateOrEmpty, storedFiles } from '../checks'
+import { registerRemarkKind, remarkKind } from '../remarks'
+import { ok, refuse, type Area, type OpContext, type Reply } from '../types'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS projects (
@@ -20,9 +36,46 @@ CREATE TABLE IF NOT EXISTS projects (
   jgsj TEXT NOT NULL DEFAULT '',
   yssj TEXT NOT NULL DEFAULT '',
   htgq TEXT NOT NULL DEFAULT '',
+  bz TEXT NOT NULL DEFAULT '',
+  fjlist TEXT NOT NULL DEFAULT '[]',
+  creator TEXT NOT NULL DEFAULT '',
   created TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS project_creators (uid TEXT PRIMARY KEY);
+CREATE TABLE IF NOT EXISTS project_remarks (
+  id INTEGER PRIMARY KEY,
+  xid INTEGER NOT NULL,
+  author TEXT NOT NULL,
+  sj TEXT NOT NULL,
+  nr TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contracts (
+  id INTEGER PRIMARY KEY,
+  gsid TEXT NOT NULL,
+  nr TEXT NOT NULL,
+  name TEXT NOT NULL,
+  htje TEXT NOT NULL DEFAULT '',
+  kgsj TEXT NOT NULL DEFAULT '',
+  jgsj TEXT NOT NULL DEFAULT '',
+  htgq TEXT NOT NULL DEFAULT '',
+  lbid TEXT NOT NULL DEFAULT '',
+  lbname TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS owner_companies (
+  id TEXT PRIMARY KEY,
+  gsid TEXT NOT NULL,
+  gsname TEXT NOT NULL,
+  lxr TEXT NOT NULL DEFAULT '',
+  lxdh TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS partners (
+  id INTEGER PRIMARY KEY,
+  gsid TEXT NOT NULL,
+  lb TEXT NOT NULL,
+  name TEXT NOT NULL,
+  lxr TEXT NOT NULL DEFAULT '',
+  lxdh TEXT NOT NULL DEFAULT ''
+);
 `
 
 export const STATUSES = ['新签约', '执行中', '异常中止', '终止', '完成'] as const
@@ -112,13 +165,231 @@ function positiveInt(v: string | undefined, fallback: number, max: number): numb
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
+
+const CONTRACTS: [nr: string, name: string, htje: string, kgsj: string, jgsj: string, htgq: string, cat: string[]][] = [
+  ['HT-2025-018 滨江新城商业综合体监理合同', '滨江新城商业综合体', '18600万', '2025-10-08', '2028-04-30', '930天', ['房建工程', '公共建筑']],
+  ['HT-2025-021 城西污水处理厂扩建监理合同', '城西污水处理厂扩建工程', '7450万', '2025-11-01', '2027-06-30', '600天', ['市政工程']],
+  ['HT-2025-024 青山湖大道改造监理合同', '青山湖大道改造工程', '9320万', '2026-01-05', '', '720天', ['市政工程', '道路', '城市主干道']],
+  ['HT-2025-027 康宁小区高层住宅监理合同', '康宁小区高层住宅', '6880万', '', '', '680天', ['房建工程', '住宅', '高层住宅']],
+]
+
+const OWNERS: [id: string, gsname: string, lxr: string, lxdh: string][] = [
+  ['c1', '华信工程监理有限公司', '张三', '13800000001'],
+  ['c1-b1', '华信工程监理有限公司城东分公司', '陈明', '13900000011'],
+  ['c1-b2', '华信工程监理有限公司城西分公司', '刘芳', '13900000012'],
+  ['c1-b3', '华信工程监理有限公司江北分公司', '周强', '13900000013'],
+]
+
+const PARTNERS: [lb: string, name: string, lxr: string, lxdh: string][] = [
+  ['企业', '宏远建设咨询有限公司', '孙立', '13700000021'],
+  ['企业', '恒基工程管理有限公司', '吴敏', '13700000022'],
+  ['个人', '', '郑海', '13700000023'],
+]
+
+/** The project statuses whose reason (`yy`) is kept. */
+const STOP = new Set(['异常中止', '终止'])
+
+export function isManager(db: Database.Database, uid: string): boolean {
+  return !!uid && !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(uid)
+}
+
+type ProjectRow = Record<string, string | number>
+
+/** A project of the caller's company, or undefined. */
+export function projectOf(ctx: Pick<OpContext, 'db' | 'sessionGsid'>, xid: string | undefined): ProjectRow | undefined {
+  if (!xid || !/^\d+$/.test(xid)) return undefined
+  return ctx.db.prepare('SELECT * FROM projects WHERE id = ? AND gsid = ?').get(Number(xid), ctx.sessionGsid) as
+    | ProjectRow
+    | undefined
+}
+
+/** The caller's rights on one project (see the rules at the top). */
+export function projectRights(db: Database.Database, uid: string, p: ProjectRow) {
+  const manager = isManager(db, uid)
+  const save = manager && p.zt !== '完成'
+  const staffed = !!db
+    .prepare(`SELECT 1 FROM project_people WHERE xid = ? AND lb = '公司' AND ryid = ?`)
+    .get(Number(p.id), uid)
+  return { save, del: manager, gsxz: save, ryck: manager || staffed }
+}
+
+/** lbid checked against the company's lookup rows; the display text is the server's own. */
+function categoryOf(db: Database.Database, gsid: string, lbid: string): { lbid: string; lbname: string } | null {
+  if (lbid === '') return { lbid: '', lbname: '' }
+  const prefix = categoryPrefix(lbid)
+  if (prefix === null) return null
+  const ids = lbid.split('-').filter(Boolean)
+  const names: string[] = []
+  let fid = 0
+  for (const id of ids) {
+    const row = db
+      .prepare(`SELECT nr FROM lookups WHERE id = ? AND gsid = ? AND lbname = '项目类别' AND fid = ?`)
+      .get(Number(id), gsid, fid) as { nr: string } | undefined
+    if (!row) return null
+    names.push(row.nr)
+    fid = Number(id)
+  }
+  return { lbid, lbname: names.join('-') }
+}
+
+/** The owner a project may name: one of the company's owning companies or partners. */
+function ownerName(db: Database.Database, gsid: string, id: string): string | undefined {
+  const c = db.prepare('SELECT gsname FROM owner_companies WHERE id = ? AND gsid = ?').get(id, gsid) as
+    | { gsname: string }
+    | undefined
+  if (c) return c.gsname
+  const m = /^p(\d+)$/.exec(id)
+  const p = m
+    ? (db.prepare('SELECT lb, name, lxr FROM partners WHERE id = ? AND gsid = ?').get(Number(m[1]), gsid) as
+        | { lb: string; name: string; lxr: string }
+        | undefined)
+    : undefined
+  return p ? partnerName(p) : undefined
+}
+
+function partnerName(p: { lb: string; name: string; lxr: string }): string {
+  return p.lb === '个人' ? p.lxr : p.name
+}
+
+function userName(db: Database.Database, uid: string): string {
+  return (db.prepare('SELECT name FROM users WHERE id = ?').get(uid) as { name: string } | undefined)?.name ?? ''
+}
+
+function pageOf(fields: Record<string, string>): { limit: number; offset: number } {
+  const count = positiveInt(fields.count, 20, 100)
+  const index = positiveInt(fields.index, 1, 100000)
+  return { limit: count, offset: (index - 1) * count }
+}
+
+function keywordWhere(column: string, gjz: string | undefined): { sql: string; args: string[] } {
+  const k = (gjz ?? '').trim()
+  return k ? { sql: ` AND instr(${column}, ?) > 0`, args: [k] } : { sql: '', args: [] }
+}
+
+function getProject(ctx: OpContext): Reply {
+  const { db, fields } = ctx
+  const p = projectOf(ctx, fields.xid)
+  if (!p) return refuse('项目不存在或已删除')
+  const record: Record<string, unknown> = {
+    name: p.name,
+    htid: p.htid,
+    gsgs: p.gsgs,
+    gsgsid: p.gsgsid,
+    lbid: p.lbid,
+    lbname: p.lbname,
+    je: p.je,
+    zt: p.zt,
+    yy: p.yy,
+    kgsj: p.kgsj,
+    jgsj: p.jgsj,
+    yssj: p.yssj,
+    htgq: p.htgq,
+    bz: p.bz,
+    fjlist: JSON.parse(String(p.fjlist || '[]')) as unknown,
+    bzlist: db
+      .prepare('SELECT author AS id, sj, nr FROM project_remarks WHERE xid = ? ORDER BY id')
+      .all(Number(p.id)),
+  }
+  // the header form (project pages showing the name) carries no flags
+  if (fields.uid !== undefined) {
+    const r = projectRights(db, ctx.sessionUid, p)
+    Object.assign(record, { save: r.save ? 1 : 0, del: r.del ? 1 : 0, gsxz: r.gsxz ? 1 : 0, ryck: r.ryck ? 1 : 0 })
+  }
+  return ok(record)
+}
+
+function saveProject(ctx: OpContext): Reply {
+  const { db, fields, sessionUid: uid, sessionGsid: gsid } = ctx
+  const existing = fields.xid ? projectOf(ctx, fields.xid) : undefined
+  if (fields.xid && !existing) return refuse('项目不存在或已删除')
+  if (!existing && !isManager(db, uid)) return refuse(NO_ADD_TEXT)
+  const rights = existing ? projectRights(db, uid, existing) : { save: true, gsxz: true }
+  if (!rights.save) return refuse(existing?.zt === '完成' ? '已完成的项目不能修改' : '您没有修改该项目的权限')
+
+  const name = capped(fields.name, 100)
+  if (!name) return refuse('请输入项目名称')
+  const zt = fields.zt ?? ''
+  if (!(STATUSES as readonly string[]).includes(zt)) return refuse('项目状态不正确')
+  const cat = categoryOf(db, gsid, (fields.lbid ?? '').trim())
+  if (!cat) return refuse('项目类别不正确')
+  const kgsj = dateOrEmpty(fields.kgsj)
+  const jgsj = dateOrEmpty(fields.jgsj)
+  const yssj = dateOrEmpty(fields.yssj)
+  if (kgsj === null || jgsj === null || yssj === null) return refuse('日期格式不正确')
+  const photos = storedFiles(db, fields.fjlist, 3)
+  if (!photos) return refuse('项目图片不正确')
+  const htid = (fields.htid ?? '').trim()
+  if (htid && !db.prepare('SELECT 1 FROM contracts WHERE id = ? AND gsid = ?').get(Number(htid) || -1, gsid))
+    return refuse('项目合同不存在')
+
+  // the owner: the company itself unless one of its owners is named
+  let gsgsid = (fields.gsgsid ?? '').trim() || gsid
+  const gsgs = ownerName(db, gsid, gsgsid)
+  if (gsgs === undefined) return refuse('归属公司不存在')
+  if (existing && gsgsid !== existing.gsgsid && !rights.gsxz) return refuse('您没有修改归属公司的权限')
+  if (!existing && gsgsid !== gsid && !rights.gsxz) gsgsid = gsid
+
+  const row = {
+    name,
+    htid,
+    gsgs,
+    gsgsid,
+    lbid: cat.lbid,
+    lbname: cat.lbname,
+    je: capped(fields.je, 50),
+    zt,
+    yy: STOP.has(zt) ? capped(fields.yy, 500) : '',
+    kgsj,
+    jgsj,
+    yssj: zt === '完成' ? yssj : '',
+    htgq: capped(fields.htgq, 50),
+    // an edit that sends no remark text keeps the one typed at creation
+    bz: fields.bz === undefined ? String(existing?.bz ?? '') : capped(fields.bz, 1000),
+    fjlist: JSON.stringify(photos),
+  }
+  if (existing) {
+    db.prepare(
+      `UPDATE projects SET name=@name, htid=@htid, gsgs=@gsgs, gsgsid=@gsgsid, lbid=@lbid, lbname=@lbname, je=@je,
+       zt=@zt, yy=@yy, kgsj=@kgsj, jgsj=@jgsj, yssj=@yssj, htgq=@htgq, bz=@bz, fjlist=@fjlist WHERE id=@id`,
+    ).run({ ...row, id: Number(existing.id) })
+    return { ...ok(), message: '保存成功' }
+  }
+  db.prepare(
+    `INSERT INTO projects (gsid, name, htid, gsgs, gsgsid, lbid, lbname, je, zt, yy, kgsj, jgsj, yssj, htgq, bz, fjlist, creator, created)
+     VALUES (@gsid, @name, @htid, @gsgs, @gsgsid, @lbid, @lbname, @je, @zt, @yy, @kgsj, @jgsj, @yssj, @htgq, @bz, @fjlist, @creator, @created)`,
+  ).run({ ...row, gsid, creator: uid, created: nowText() })
+  return { ...ok(), message: '新建项目成功' }
+}
+
+function deleteProject(ctx: OpContext): Reply {
+  const p = projectOf(ctx, ctx.fields.xid)
+  if (!p) return refuse('项目不存在或已删除')
+  if (!projectRights(ctx.db, ctx.sessionUid, p).del) return refuse('您没有删除该项目的权限')
+  const id = Number(p.id)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM project_remarks WHERE xid = ?').run(id)
+    ctx.db.prepare('DELETE FROM project_people WHERE xid = ?').run(id)
+    ctx.db.prepare('DELETE FROM projects WHERE id = ?').run(id)
+  })()
+  return { ...ok(), message: '删除成功' }
+}
+
+registerRemarkKind('项目备注', (ctx, sid, nr) => {
+  const p = projectOf(ctx, sid)
+  if (!p) return refuse('项目不存在或已删除')
+  ctx.db
+    .prepare('INSERT INTO project_remarks (xid, author, sj, nr) VALUES (?, ?, ?, ?)')
+    .run(Number(p.id), userName(ctx.db, ctx.sessionUid), nowText(), nr)
+  return { ...ok(), message: '添加成功' }
+})
+
 const area: Area = {
   name: 'project',
   schema,
   seed(db) {
     const ins = db.prepare(
-      `INSERT INTO projects (gsid, name, lbid, lbname, je, zt, kgsj, htgq, created, gsgs, gsgsid)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '华信工程监理有限公司', 'c1')`,
+      `INSERT INTO projects (gsid, name, lbid, lbname, je, zt, kgsj, htgq, created, gsgs, gsgsid, bz, creator)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '华信工程监理有限公司', 'c1', '', 'u1')`,
     )
     SEED.forEach(([name, zt, cat, je, htgq, kgsj], i) => {
       const { lbid, lbname } = categoryPath(db, 'c1', cat)
@@ -129,21 +400,27 @@ const area: Area = {
         .slice(0, 19)
       ins.run('c1', name, lbid, lbname, je, zt, kgsj, htgq, created)
     })
+    // finished projects carry their acceptance date, stopped ones their reason
+    db.prepare(`UPDATE projects SET yssj = '2025-06-30', jgsj = '2025-06-20' WHERE zt = '完成'`).run()
+    db.prepare(`UPDATE projects SET yy = '建设单位资金未到位，暂停施工' WHERE zt IN ('异常中止', '终止')`).run()
+    const remark = db.prepare('INSERT INTO project_remarks (xid, author, sj, nr) VALUES (?, ?, ?, ?)')
+    remark.run(1, '张三', '2025-09-02 09:30:00', '主体结构已封顶，进入二次结构施工。')
+    remark.run(1, '王五', '2025-09-12 15:10:00', '安全文明施工检查合格。')
     const creator = db.prepare('INSERT INTO project_creators (uid) VALUES (?)')
     for (const uid of CREATORS) creator.run(uid)
+    const contract = db.prepare(
+      'INSERT INTO contracts (gsid, nr, name, htje, kgsj, jgsj, htgq, lbid, lbname) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    for (const [nr, name, htje, kgsj, jgsj, htgq, cat] of CONTRACTS) {
+      const { lbid, lbname } = categoryPath(db, 'c1', cat)
+      contract.run('c1', nr, name, htje, kgsj, jgsj, htgq, lbid, lbname)
+    }
+    const owner = db.prepare('INSERT INTO owner_companies (id, gsid, gsname, lxr, lxdh) VALUES (?, ?, ?, ?, ?)')
+    for (const o of OWNERS) owner.run(o[0], 'c1', o[1], o[2], o[3])
+    const partner = db.prepare('INSERT INTO partners (gsid, lb, name, lxr, lxdh) VALUES (?, ?, ?, ?, ?)')
+    for (const p of PARTNERS) partner.run('c1', ...p)
   },
   ops: {
-    // project_get: one project of the caller's company (the header of every project-level page)
-    [OP.project_get]: ({ db, fields, sessionGsid }) => {
-      const xid = fields.xid ?? ''
-      const row = /^\d+$/.test(xid)
-        ? (db.prepare('SELECT * FROM projects WHERE id = ? AND gsid = ?').get(Number(xid), sessionGsid) as
-            | Record<string, string | number>
-            | undefined)
-        : undefined
-      if (!row) return refuse('项目不存在')
-      return ok({ xid: String(row.id), name: row.name, zt: row.zt, xmlb: row.lbname, xmje: row.je, htgq: row.htgq, kgsj: row.kgsj })
-    },
     // project_list
     [OP.project_list]: ({ db, fields }) => {
       const where = ['gsid = ?']
@@ -186,6 +463,68 @@ const area: Area = {
         })),
         { xz: canAdd ? 1 : 0, ts: canAdd ? '' : NO_ADD_TEXT },
       )
+    },
+    [OP.project_get]: getProject,
+    [OP.project_save]: saveProject,
+    [OP.project_delete]: deleteProject,
+    // remark_add: the record kind `lx` says whose remarks these are
+    [OP.remark_add]: (ctx) => {
+      const nr = capped(ctx.fields.nr, 1000)
+      if (!nr) return refuse('请输入备注内容')
+      const add = remarkKind(ctx.fields.lx ?? '')
+      return add ? add(ctx, ctx.fields.sid ?? '', nr) : refuse('备注类型不正确')
+    },
+    // contract_list
+    [OP.contract_list]: ({ db, fields, sessionGsid }) => {
+      const k = keywordWhere('nr', fields.gjz)
+      const { limit, offset } = pageOf(fields)
+      const total = db.prepare(`SELECT count(*) AS n FROM contracts WHERE gsid = ?${k.sql}`).get(sessionGsid, ...k.args) as {
+        n: number
+      }
+      const rows = db
+        .prepare(`SELECT id, nr FROM contracts WHERE gsid = ?${k.sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(sessionGsid, ...k.args, limit, offset) as { id: number; nr: string }[]
+      return ok(rows.map((r) => ({ id: String(r.id), nr: r.nr })), { count: total.n })
+    },
+    // contract_get
+    [OP.contract_get]: ({ db, fields, sessionGsid }) => {
+      const c = db
+        .prepare('SELECT name, htje, kgsj, jgsj, htgq, lbid, lbname FROM contracts WHERE id = ? AND gsid = ?')
+        .get(Number(fields.htid) || -1, sessionGsid)
+      return c ? ok(c) : refuse('合同不存在')
+    },
+    // company_list
+    [OP.company_list]: ({ db, fields, sessionGsid }) => {
+      const k = keywordWhere('gsname', fields.gjz)
+      const { limit, offset } = pageOf(fields)
+      const rows = db
+        .prepare(`SELECT id, gsname, lxr, lxdh FROM owner_companies WHERE gsid = ?${k.sql} ORDER BY rowid LIMIT ? OFFSET ?`)
+        .all(sessionGsid, ...k.args, limit, offset)
+      return ok(rows)
+    },
+    // partner_list
+    [OP.partner_list]: ({ db, fields, sessionGsid }) => {
+      const k = keywordWhere(`(CASE lb WHEN '个人' THEN lxr ELSE name END)`, fields.gjz)
+      const { limit, offset } = pageOf(fields)
+      const rows = db
+        .prepare(`SELECT id, lb, name, lxr FROM partners WHERE gsid = ?${k.sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(sessionGsid, ...k.args, limit, offset) as { id: number; lb: string; name: string; lxr: string }[]
+      return ok(rows.map((p) => ({ id: `p${p.id}`, nr: partnerName(p) })))
+    },
+    // partner_add
+    [OP.partner_add]: ({ db, fields, sessionGsid }) => {
+      const lb = fields.lb ?? ''
+      if (lb !== '企业' && lb !== '个人') return refuse('请选择合作伙伴类别')
+      const name = lb === '企业' ? capped(fields.name, 100) : ''
+      const lxr = capped(fields.lxr, 50)
+      const lxdh = capped(fields.lxdh, 20)
+      if (lb === '企业' && !name) return refuse('请输入企业名称')
+      if (!lxr) return refuse('请填写联系人')
+      if (!/^1\d{10}$|^0\d{2,3}-?\d{7,8}$/.test(lxdh)) return refuse('请输入正确的联系电话')
+      const dup = lb === '企业' ? db.prepare(`SELECT 1 FROM partners WHERE gsid = ? AND lb = '企业' AND name = ?`).get(sessionGsid, name) : undefined
+      if (dup) return refuse('该合作伙伴已存在')
+      db.prepare('INSERT INTO partners (gsid, lb, name, lxr, lxdh) VALUES (?, ?, ?, ?, ?)').run(sessionGsid, lb, name, lxr, lxdh)
+      return { ...ok(), message: '添加成功' }
     },
   },
 }
