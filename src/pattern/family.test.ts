@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { emit, on } from '@/platform/bus'
+import { callHook } from '@/platform/navigator'
 import { sessionStore } from '@/common/session'
 import { fakePage } from '@/testing/fakePage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
@@ -129,6 +130,12 @@ describe('a family declared by its descriptor', () => {
     emit('refresh_quality', { msg: 1 })
     await flushPromises()
     expect(srv.of(36).at(-1)).toMatchObject({ lb: '0', dwgc: 'A', index: '1' })
+
+    // a pull-down drops keyword and filter, keeps the tab, and goes without the indicator
+    ;(w.vm as unknown as { gjz: string }).gjz = '裂缝'
+    callHook(page.entry, 'onPullDownRefresh')
+    await flushPromises()
+    expect(srv.of(36).at(-1)).toMatchObject({ lb: '0', gjz: '', dwgc: '', yzcd: '', stime: '', index: '1' })
 
     page.tap()
     await flushPromises()
