@@ -39,7 +39,7 @@ export interface CardSpec {
 export interface FieldSpec {
   key: string
   label: string
-  kind: 'text' | 'textarea' | 'picker' | 'date' | 'chooser' | 'photos'
+  kind: 'text' | 'textarea' | 'picker' | 'date' | 'time' | 'chooser' | 'photos'
   required?: boolean
   placeholder?: string
   options?: readonly string[]
