@@ -51,7 +51,7 @@ describe('project rights', () => {
       { type: '18', xid: '1' },
       { type: '21', rid: '1' },
       { type: '20', xid: '1', rid: '', lb: '招聘', name: 'x', user: 'xx', pwd: '123456', ryid: '', phone: '', bmid: '', roleid: '' },
-    ])
+    ] as Record<string, string>[])
       expect((await lisi.call(f)).code, f.type).toBe(1)
     expect(s.db.prepare('SELECT count(*) AS n FROM projects WHERE id = 1').get()).toEqual({ n: 1 })
   })

@@ -5,6 +5,15 @@ export const ICONS: Record<string, string> = {
   '\ue602': 'shield-o', // captcha code
   '\ue600': 'arrow', // "更多" right arrow
   '\ue61b': 'volume-o', // notices
+  '\ue632': 'search', // keyword box
+  '\ue622': 'filter-o', // "精准筛查"
+  '\ue61d': 'arrow', // after a picker's text, on links
+  '\ue89e': 'calendar-o', // after a date
+  '\ue6b8': 'arrow-up', // an open section
+  '\ue623': 'arrow-down', // a closed section
+  '\ue60e': 'plus', // add tile, "添加"
+  '\ue607': 'cross', // a photo's remove mark
+  '\ue603': 'paperclip', // "附件"
 }
 
 export function iconFor(codePoint: string): string {

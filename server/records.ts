@@ -1,0 +1,235 @@
+// One table-driven record store for every record family: each family declares its table, key,
+// operations, columns, matching and rights, and gets list, get, save and delete from here.
+// Every statement is parameterised; column names come only from the declarations, never from a
+// request. Keyword and filter texts are data: LIKE wildcards in them match themselves.
+import type Database from 'better-sqlite3'
+import { projectOf } from './areas/project'
+import { storedFiles } from './checks'
+import { ok, refuse, type Area, type Fields, type Op, type OpContext } from './types'
+
+export type Row = Record<string, string | number>
+
+export interface RecordDecl {
+  name: string
+  table: string
+  /** the record key on the wire ("aid") */
+  key: string
+  /** two families sharing one table: the column and field that tell them apart, and its values */
+  partition?: { column: string; values: readonly string[] }
+  ops: { list: string | number; get: string | number; save: string | number; del: string | number }
+  /** text columns saved from the fields of the same name */
+  columns: readonly string[]
+  /** a wire field saved into a column of another name */
+  renames?: Readonly<Record<string, string>>
+  /** the attachment list column (`fjlist`) and its cap; only URLs this server issued are taken */
+  files?: { column: string; max: number }
+  /** columns the keyword `gjz` looks in */
+  keyword: readonly string[]
+  /** list fields: "" and "全部" match everything */
+  filters: readonly { field: string; column: string; match: 'contains' | 'equals' }[]
+  /** the record time column; `stime` and `etime` bound it by day, both days included */
+  date: string
+  /** `lb` 0: the caller's own records (author column); 1: all */
+  tabs?: boolean
+  /** checked in order on every save */
+  required: readonly (readonly [field: string, message: string])[]
+  /** allowed values of closed fields */
+  choices?: Readonly<Record<string, readonly string[]>>
+  rights: {
+    add: (ctx: OpContext, xid: string) => boolean
+    edit: (ctx: OpContext, row: Row) => boolean
+    del: (ctx: OpContext, row: Row) => boolean
+  }
+  refusals: { add: string; edit: string; del: string }
+  /** columns only the server sets, and what a new record takes into them (status, author, time) */
+  serverColumns?: readonly string[]
+  onInsert?: (ctx: OpContext) => Row
+  /** checks a save beyond the required fields; a text is the refusal */
+  check?: (ctx: OpContext, fields: Fields) => string | null
+  listRow: (row: Row, ctx: OpContext) => Record<string, unknown>
+  record: (row: Row, ctx: OpContext) => Record<string, unknown>
+  seed?: (db: Database.Database, insert: (values: Row) => number) => void
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+export const NOT_FOUND = '记录不存在或已被删除'
+
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
+
+export function positiveInt(v: string | undefined, fallback: number, max: number): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+export function schemaOf(d: RecordDecl): string {
+  const cols = new Set([
+    ...(d.partition ? [d.partition.column] : []),
+    ...d.columns,
+    d.date,
+    ...(d.files ? [d.files.column] : []),
+  ])
+  for (const c of d.serverColumns ?? []) cols.add(c)
+  return `CREATE TABLE IF NOT EXISTS ${d.table} (
+  id INTEGER PRIMARY KEY,
+  gsid TEXT NOT NULL,
+  xid TEXT NOT NULL DEFAULT '',
+  uid TEXT NOT NULL,
+${[...cols].map((c) => `  ${c} TEXT NOT NULL DEFAULT ''`).join(',\n')}
+);`
+}
+
+/** The stored record of `id` inside the caller's company, or undefined. */
+export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): Row | undefined {
+  if (!id || !/^\d+$/.test(id)) return undefined
+  return ctx.db
+    .prepare(`SELECT * FROM ${d.table} WHERE id = ? AND gsid = ?`)
+    .get(Number(id), ctx.sessionGsid) as Row | undefined
+}
+
+export function recordOps(d: RecordDecl): Record<string, Op> {
+  const list: Op = (ctx) => {
+    const f = ctx.fields
+    const where = [`t.gsid = ?`]
+    const args: (string | number)[] = [ctx.sessionGsid]
+    const xid = f.xid ?? ''
+    if (xid) {
+      if (!projectOf(ctx, xid)) return refuse('项目不存在')
+      where.push('t.xid = ?')
+      args.push(xid)
+    }
+    if (d.partition) {
+      if (!d.partition.values.includes(f[d.partition.column] ?? '')) return refuse('类别不正确')
+      where.push(`t.${d.partition.column} = ?`)
+      args.push(f[d.partition.column]!)
+    }
+    const gjz = (f.gjz ?? '').trim()
+    if (gjz) {
+      where.push(`(${d.keyword.map((c) => `t.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
+      for (let i = 0; i < d.keyword.length; i++) args.push(likeContains(gjz))
+    }
+    for (const flt of d.filters) {
+      const v = (f[flt.field] ?? '').trim()
+      if (!v || v === '全部') continue
+      if (flt.match === 'equals') where.push(`t.${flt.column} = ?`)
+      else where.push(`t.${flt.column} LIKE ? ESCAPE '\\'`)
+      args.push(flt.match === 'equals' ? v : likeContains(v))
+    }
+    const xmname = (f.xmname ?? '').trim()
+    if (xmname) {
+      where.push(`p.name LIKE ? ESCAPE '\\'`)
+      args.push(likeContains(xmname))
+    }
+    for (const [field, op] of [
+      ['stime', '>='],
+      ['etime', '<='],
+    ] as const) {
+      const v = f[field] ?? ''
+      if (!v) continue
+      if (!DAY.test(v)) return refuse('日期格式不正确')
+      where.push(`substr(t.${d.date}, 1, 10) ${op} ?`)
+      args.push(v)
+    }
+    if (d.tabs && String(f.lb ?? '1') === '0') {
+      where.push('t.uid = ?')
+      args.push(ctx.sessionUid)
+    }
+    const count = positiveInt(f.count, 20, 100)
+    const index = positiveInt(f.index, 1, 100000)
+    const rows = ctx.db
+      .prepare(
+        `SELECT t.*, p.name AS xmname FROM ${d.table} t LEFT JOIN projects p ON p.id = t.xid
+         WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, count, (index - 1) * count) as Row[]
+    const mayAdd = xid ? d.rights.add(ctx, xid) : false
+    return ok(
+      rows.map((r) => ({
+        [d.key]: String(r.id),
+        xid: String(r.xid),
+        xmname: r.xmname ?? '',
+        ...d.listRow(r, ctx),
+      })),
+      { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add },
+    )
+  }
+
+  const get: Op = (ctx) => {
+    const row = findRow(d, ctx, ctx.fields[d.key])
+    if (!row) return refuse(NOT_FOUND)
+    return ok({
+      [d.key]: String(row.id),
+      xid: String(row.xid),
+      ...d.record(row, ctx),
+      ...(d.files ? { [d.files.column]: JSON.parse(String(row[d.files.column] || '[]')) as unknown } : {}),
+      save: d.rights.edit(ctx, row) ? 1 : 0,
+      del: d.rights.del(ctx, row) ? 1 : 0,
+    })
+  }
+
+  const save: Op = (ctx) => {
+    const f = ctx.fields
+    const id = f[d.key] ?? ''
+    const existing = id ? findRow(d, ctx, id) : undefined
+    if (id && !existing) return refuse(NOT_FOUND)
+    const xid = existing ? String(existing.xid) : (f.xid ?? '')
+    if (!existing && !projectOf(ctx, xid)) return refuse('项目不存在')
+    if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
+      return refuse(existing ? d.refusals.edit : d.refusals.add)
+    for (const [field, message] of d.required) if (!(f[field] ?? '').trim()) return refuse(message)
+    for (const [field, allowed] of Object.entries(d.choices ?? {})) {
+      const v = f[field] ?? ''
+      if (v && !allowed.includes(v)) return refuse('选项不正确')
+    }
+    if (d.partition && !d.partition.values.includes(f[d.partition.column] ?? '')) return refuse('类别不正确')
+    const more = d.check?.(ctx, f)
+    if (more) return refuse(more)
+    const values: Row = {}
+    for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
+    if (d.partition) values[d.partition.column] = f[d.partition.column]!
+    if (d.files) {
+      const files = storedFiles(ctx.db, f.fjlist, d.files.max)
+      if (!files) return refuse('图片或附件不正确，请重新上传')
+      values[d.files.column] = JSON.stringify(files)
+    }
+    if (existing) {
+      const cols = Object.keys(values)
+      ctx.db
+        .prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
+        .run({ ...values, id: existing.id })
+      return { code: 0, message: '保存成功' }
+    }
+    insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
+    return { code: 0, message: '发布成功' }
+  }
+
+  const del: Op = (ctx) => {
+    const row = findRow(d, ctx, ctx.fields[d.key])
+    if (!row) return refuse(NOT_FOUND)
+    if (!d.rights.del(ctx, row)) return refuse(d.refusals.del)
+    ctx.db.prepare(`DELETE FROM ${d.table} WHERE id = ?`).run(row.id)
+    return { code: 0, message: '删除成功' }
+  }
+
+  return { [d.ops.list]: list, [d.ops.get]: get, [d.ops.save]: save, [d.ops.del]: del }
+}
+
+function insert(db: Database.Database, d: RecordDecl, values: Row): number {
+  const cols = Object.keys(values)
+  return Number(
+    db
+      .prepare(`INSERT INTO ${d.table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`)
+      .run(values).lastInsertRowid,
+  )
+}
+
+/** The area of one declaration, with the family's own operations (and tables) beside the four. */
+export function recordArea(d: RecordDecl, more: { ops?: Record<string, Op>; schema?: string } = {}): Area {
+  return {
+    name: d.name,
+    schema: schemaOf(d) + (more.schema ?? ''),
+    seed: d.seed ? (db) => d.seed!(db, (values) => insert(db, d, values)) : undefined,
+    ops: { ...recordOps(d), ...more.ops },
+  }
+}

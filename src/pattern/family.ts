@@ -1,0 +1,142 @@
+// The descriptor of a record family: everything its four pages (list, filter, add-edit, details)
+// do differently. The composables and shells of this folder do the rest, the same for every family.
+import { OP, type OpName } from '@/common/ops'
+import type { LookupName } from '@/api/user'
+import type { PayloadField } from './rules'
+
+export interface Tab {
+  caption: string
+  lb: 0 | 1
+}
+
+/** A row of the filter page, in page order (the order of the payload too). */
+export interface FilterField extends PayloadField {
+  label: string
+  kind: 'text' | 'fixed' | 'lookup'
+  placeholder?: string
+  /** fixed pickers: the values after "全部" */
+  options?: readonly string[]
+  /** lookup pickers: the list whose row id is kept */
+  lookup?: LookupName
+}
+
+/** A badge of a list card: the text of `key` in the colours its value names; no badge otherwise. */
+export interface CardBadge {
+  key: string
+  colors: Record<string, { color: string; bg?: string }>
+  /** outlined (status) rather than filled */
+  outline?: boolean
+}
+
+export interface CardSpec {
+  title: string
+  badges?: readonly CardBadge[]
+  /** the bottom line: avatar, name and time keys of a row */
+  person?: { head?: string; name: string; time: string }
+}
+
+/** A field of the add-edit form (and, read-only, of the details page). */
+export interface FieldSpec {
+  key: string
+  label: string
+  kind: 'text' | 'textarea' | 'picker' | 'date' | 'time' | 'chooser' | 'photos'
+  required?: boolean
+  placeholder?: string
+  options?: readonly string[]
+  /** photos: the cap of the grid */
+  cap?: number
+  /** chooser: its route, its event, and the payload key of the shown name (the field key holds the id) */
+  chooser?: { route: string; event: string; nameKey: string; nameFrom?: string; query: (xid: string) => Record<string, string> }
+  /** shown on a new record only; sent empty when editing */
+  newOnly?: boolean
+  /** the key the get reply carries this field under, where it differs */
+  from?: string
+  /** details page: hidden while empty */
+  hideEmpty?: boolean
+}
+
+export interface Section {
+  title: string
+  fields: readonly FieldSpec[]
+}
+
+/** A confirmed action of the details page that changes the record (status links, the bar's action). */
+export interface RecordAction {
+  caption: string
+  /** the record flag that offers it */
+  flag: string
+  question: string
+  op: OpName
+  /** the fields sent besides `type` */
+  fields: (key: string, record: Record<string, unknown>) => Record<string, string>
+}
+
+export interface FamilyDescriptor {
+  /** route word: pages_xm/<word>/<word>, events refresh_<word> … */
+  word: string
+  /** record key, in the query and on the wire */
+  key: string
+  folder: 'pages_xm' | 'pages_oa'
+  /** the record's kind as its questions name it ("安全问题") */
+  noun: string
+  ops: { list: OpName; get: OpName; save?: OpName; del?: OpName }
+  /** sent with every list request and every save */
+  fixed?: Readonly<Record<string, string>>
+  /** sent with every save besides `fixed` (values the user does not choose) */
+  saveFixed?: Readonly<Record<string, string>>
+  tabs?: { items: readonly [Tab, Tab]; start: 0 | 1 }
+  /** the title-bar button: gated by the reply's `xz` / `ts`, or open at once; null for none */
+  add: { gated: boolean } | null
+  keywordPlaceholder: string
+  card: CardSpec
+  filter: readonly FilterField[]
+  /** the filter page has the two dates (default true) */
+  dates?: boolean
+  /** only where the family names its filter event otherwise than receive_<word>_screen */
+  filterEvent?: string
+  form?: {
+    editTitle: string
+    sections: readonly Section[]
+    /** first section open, one open at a time */
+    accordion?: boolean
+    checks: readonly (readonly [key: string, toast: string])[]
+    /** the media key (`fjlist`) and kind */
+    media: 'photos' | 'attachments' | 'none'
+    submitText?: string
+  }
+  /** footer caption, and the record's name and time keys (the first time key the reply fills) */
+  footer: { role: string; name: string; time: readonly string[] }
+  details: {
+    sections: readonly Section[]
+    deleteText: string
+    /** the row of the server's status with the actions it offers beside it */
+    status?: { label: string; key: string }
+    links?: readonly RecordAction[]
+    /** the family action of the bar */
+    barAction?: RecordAction
+    /** tracking remarks: `remark_add` with this `lx` */
+    remarks?: { lx: string; title: string }
+  }
+}
+
+export function routesOf(d: FamilyDescriptor) {
+  const r = (suffix: string) => `${d.folder}/${d.word}${suffix}/${d.word}${suffix}`
+  return { list: r(''), screen: r('_screen'), add: r('_add'), details: r('_details') }
+}
+
+export function eventsOf(d: FamilyDescriptor) {
+  return {
+    refresh: `refresh_${d.word}`,
+    refreshDetails: `refresh_${d.word}_details`,
+    filter: d.filterEvent ?? `receive_${d.word}_screen`,
+  }
+}
+
+export function typeOf(op: OpName): string | number {
+  return OP[op]
+}
+
+/** Every field of the form, section after section. */
+export function formFields(d: FamilyDescriptor): FieldSpec[] {
+  return (d.form?.sections ?? []).flatMap((s) => s.fields)
+}

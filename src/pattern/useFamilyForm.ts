@@ -1,0 +1,179 @@
+// The add-edit page of a family. Edit mode when the query carries the record key: the record,
+// the project header and the current user load together, each reply filling its own fields.
+// "发布" checks the family's fields in order, saves once, tells the lists and the details page,
+// shows the server's message and goes back.
+//
+// An edit form whose record has not loaded never saves: it would write empty fields over the
+// stored record. It asks for the record again instead.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { record_get, record_send } from '@/api/records'
+import { current_user } from '@/api/user'
+import { useAttachmentHandback, fjText } from '@/common/attachments'
+import { timestampToTime } from '@/common/dateHelper'
+import { isOk } from '@/common/request'
+import { sessionStore } from '@/common/session'
+import { recordOf, textOf } from '@/common/text'
+import { toAttachmentList, type AttachmentItem } from '@/common/upload'
+import { emit } from '@/platform/bus'
+import { buildUrl, navigateTo } from '@/platform/navigator'
+import { useAppEvent, usePage } from '@/platform/page'
+import { showModal, showToast } from '@/platform/ui'
+import { eventsOf, formFields, type FamilyDescriptor, type FieldSpec } from './family'
+import { useProjectHeader } from './useProjectHeader'
+
+export const NOT_LOADED_TEXT = '记录尚未加载完成，请稍后再试'
+export const UPLOADING_TEXT = '图片上传中，请稍候'
+
+/** The first of the footer's time keys that the record fills. */
+export function footerTime(rec: Record<string, unknown>, keys: readonly string[]): string {
+  for (const k of keys) {
+    const v = textOf(rec[k])
+    if (v) return v
+  }
+  return ''
+}
+
+export function useFamilyForm(d: FamilyDescriptor) {
+  const form = d.form!
+  const events = eventsOf(d)
+  const fields = formFields(d)
+  const project = d.folder === 'pages_xm'
+  const textKeys = fields.filter((f) => f.kind !== 'photos').flatMap((f) => (f.chooser ? [f.key, f.chooser.nameKey] : [f.key]))
+
+  const xid = ref('')
+  const id = ref('')
+  const edit = computed(() => id.value !== '')
+  const values = reactive<Record<string, string>>(Object.fromEntries(textKeys.map((k) => [k, ''])))
+  const allimg = shallowRef<AttachmentItem[]>([])
+  const attachments = form.media === 'attachments' ? useAttachmentHandback() : null
+  const loaded = ref(false)
+  const userName = ref('')
+  const recordName = ref('')
+  const recordTime = ref('')
+  const openedAt = timestampToTime(new Date())
+  const footerName = computed(() => (edit.value ? recordName.value : userName.value))
+  const footerTimeText = computed(() => (edit.value ? recordTime.value : openedAt))
+  const { xmname, get_xmname } = useProjectHeader()
+  /** set by the page while photos are still on their way up */
+  const uploading = ref(false)
+  let saving = false
+
+  const page = usePage({
+    onLoad(q) {
+      xid.value = q.xid ?? ''
+      id.value = q[d.key] ?? ''
+      if (edit.value) {
+        page.setTitle(form.editTitle)
+        get_info()
+      }
+      if (project) void get_xmname(xid.value)
+      get_fxr()
+    },
+  })
+
+  function get_info(): void {
+    void record_get(d.ops.get, d.key, id.value).then((r) => {
+      if (!isOk(r)) return
+      const rec = recordOf(r.data)
+      for (const f of fields) fill(f, rec)
+      if (attachments) attachments.enclosure.value = toAttachmentList(rec.fjlist)
+      recordName.value = textOf(rec[d.footer.name])
+      recordTime.value = footerTime(rec, d.footer.time)
+      loaded.value = true
+    })
+  }
+
+  function fill(f: FieldSpec, rec: Record<string, unknown>): void {
+    if (f.kind === 'photos') allimg.value = toAttachmentList(rec[f.from ?? f.key])
+    else if (f.newOnly) values[f.key] = ''
+    else {
+      values[f.key] = textOf(rec[f.from ?? f.key])
+      if (f.chooser) values[f.chooser.nameKey] = textOf(rec[f.chooser.nameFrom ?? f.chooser.nameKey])
+    }
+  }
+
+  function get_fxr(): void {
+    void current_user().then((r) => {
+      if (isOk(r)) userName.value = textOf(recordOf(r.data).name)
+    })
+  }
+
+  for (const f of fields) {
+    const c = f.chooser
+    if (!c) continue
+    useAppEvent(c.event, (payload) => {
+      const p = recordOf(payload)
+      values[f.key] = textOf(p[f.key])
+      values[c.nameKey] = textOf(p[c.nameKey])
+    })
+  }
+
+  function openChooser(f: FieldSpec): void {
+    if (f.chooser) navigateTo(buildUrl(f.chooser.route, f.chooser.query(xid.value)))
+  }
+
+  function media(): string | undefined {
+    if (form.media === 'photos') return fjText(allimg.value)
+    if (attachments) return fjText(attachments.enclosure.value)
+    return undefined
+  }
+
+  function submit(): void {
+    if (saving) return
+    if (edit.value && !loaded.value) {
+      showToast({ title: NOT_LOADED_TEXT, icon: 'none' })
+      get_info()
+      return
+    }
+    for (const [key, toast] of form.checks) {
+      if (!(values[key] ?? '').trim() && !(key === 'fjlist' && allimg.value.length)) {
+        showToast({ title: toast, icon: 'none' })
+        return
+      }
+    }
+    if (uploading.value) return showToast({ title: UPLOADING_TEXT, icon: 'none' })
+    const body: Record<string, string> = project
+      ? { uid: sessionStore.uid, xid: xid.value, [d.key]: id.value }
+      : { uid: sessionStore.uid, [d.key]: id.value }
+    for (const f of fields) {
+      if (f.kind === 'photos') continue
+      body[f.key] = f.newOnly && edit.value ? '' : (values[f.key] ?? '')
+    }
+    Object.assign(body, d.fixed, d.saveFixed)
+    const fj = media()
+    if (fj !== undefined) body.fjlist = fj
+    saving = true
+    void record_send(d.ops.save!, body).then((r) => {
+      if (!isOk(r)) {
+        saving = false
+        return
+      }
+      emit(events.refresh, { msg: 1 })
+      emit(events.refreshDetails, { msg: 1 })
+      // stays locked: the page goes back once the message is confirmed
+      void showModal({ content: textOf(r.message), showCancel: false }).then(() => page.back(1))
+    })
+  }
+
+  return {
+    d,
+    xid,
+    id,
+    edit,
+    values,
+    allimg,
+    attachments,
+    loaded,
+    xmname,
+    footerName,
+    footerTime: footerTimeText,
+    uploading,
+    get_info,
+    get_xmname,
+    get_fxr,
+    openChooser,
+    submit,
+  }
+}
+
+export type FamilyForm = ReturnType<typeof useFamilyForm>

@@ -1,0 +1,165 @@
+// The list page of a family: keyword, filter values, tab, add gate, paging by 20, pull-down,
+// reach-bottom, and the family's refresh and filter events.
+//
+// A keyword search and a filter never apply together: a search (or an emptied keyword box, or a
+// pull-down) empties the filter; a filter hand-back empties the keyword. Tabs keep both.
+//
+// The company-wide list of a project family (`company`) is the same list without a project and
+// without tabs: it sends `gsid`, the project name and the filter fields that company mode shows,
+// `lb` 1, and opens the filter and details pages in company mode (`hm` 1).
+import { reactive, ref, type Ref } from 'vue'
+import { record_list } from '@/api/records'
+import { flagIs } from '@/common/flags'
+import { PAGE_SIZE, useListPaging } from '@/common/paging'
+import { sessionStore } from '@/common/session'
+import { recordOf, textOf } from '@/common/text'
+import { buildUrl, navigateTo } from '@/platform/navigator'
+import { useAppEvent, usePage } from '@/platform/page'
+import { showModal } from '@/platform/ui'
+import { eventsOf, routesOf, type FamilyDescriptor } from './family'
+import { shownIn } from './rules'
+import { useProjectHeader } from './useProjectHeader'
+
+export type Row = Record<string, unknown>
+
+export function useFamilyList(
+  d: FamilyDescriptor,
+  root?: Ref<HTMLElement | null | undefined>,
+  opts: { company?: boolean } = {},
+) {
+  const routes = routesOf(d)
+  const events = eventsOf(d)
+  const company = !!opts.company
+  const project = d.folder === 'pages_xm' && !company
+  const dates = d.dates !== false
+  const filterKeys = [
+    ...(company ? ['xmname'] : []),
+    ...d.filter.filter((f) => !company || shownIn(f, true)).map((f) => f.key),
+    ...(dates ? ['stime', 'etime'] : []),
+  ]
+
+  const xid = ref('')
+  const gjz = ref('')
+  const filter = reactive<Record<string, string>>(Object.fromEntries(filterKeys.map((k) => [k, ''])))
+  const lb = ref<0 | 1>(d.tabs?.start ?? 0)
+  const xz = ref<unknown>(0)
+  const ts = ref('')
+  const { xmname, get_xmname } = useProjectHeader()
+
+  const paging = useListPaging<Row>({
+    size: PAGE_SIZE.record,
+    root,
+    reachBottom: true,
+    fetch: ({ index, count, loading }) => {
+      const fields: Record<string, string | number> = project
+        ? { xid: xid.value, uid: sessionStore.uid }
+        : { uid: sessionStore.uid, gsid: sessionStore.gid }
+      fields.gjz = gjz.value
+      for (const k of filterKeys) fields[k] = filter[k] ?? ''
+      fields.index = index
+      fields.count = count
+      if (d.tabs) fields.lb = company ? 1 : lb.value
+      Object.assign(fields, d.fixed)
+      return record_list<Row>(d.ops.list, fields, loading)
+    },
+    rows: (reply) => (Array.isArray(reply.data) ? (reply.data as unknown[]).map(recordOf) : []),
+    onOk: (reply) => {
+      xz.value = reply.xz
+      ts.value = textOf(reply.ts)
+    },
+  })
+
+  function clearFilter(): void {
+    for (const k of filterKeys) filter[k] = ''
+  }
+
+  function get_info(loading = true): Promise<void> {
+    return paging.load(loading)
+  }
+
+  /** The keyboard's search key. */
+  function search(): void {
+    clearFilter()
+    void paging.reload(true)
+  }
+
+  /** Every change of the keyword box; emptying it drops the filter too. */
+  function onKeyword(v: string): void {
+    gjz.value = v
+    if (v === '') search()
+  }
+
+  function chooseNav(value: 0 | 1): void {
+    if (lb.value === value) return
+    lb.value = value
+    void paging.reload(true)
+  }
+
+  function openFilter(): void {
+    navigateTo(company ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
+  }
+
+  function openDetails(row: Row): void {
+    const id = textOf(row[d.key])
+    const q = company
+      ? { xid: textOf(row.xid), [d.key]: id, hm: 1 }
+      : project
+        ? { xid: xid.value, [d.key]: id }
+        : { [d.key]: id }
+    navigateTo(buildUrl(routes.details, q))
+  }
+
+  function openAdd(): void {
+    const url = project ? buildUrl(routes.add, { xid: xid.value }) : routes.add
+    if (!d.add) return
+    if (!d.add.gated || flagIs(xz.value, 1)) navigateTo(url)
+    else if (flagIs(xz.value, 0)) void showModal({ content: ts.value, showCancel: false })
+  }
+
+  usePage({
+    onLoad(q) {
+      xid.value = q.id ?? ''
+      void paging.reload(true)
+      if (project) void get_xmname(xid.value)
+    },
+    onPullDownRefresh() {
+      gjz.value = ''
+      clearFilter()
+      void paging.refresh()
+    },
+    onNavigationBarButtonTap: openAdd,
+  })
+
+  useAppEvent(events.refresh, () => void paging.reload(true))
+  useAppEvent(events.filter, (payload) => {
+    const p = recordOf(payload)
+    gjz.value = ''
+    for (const k of filterKeys) filter[k] = textOf(p[k])
+    void paging.reload(true)
+  })
+
+  return {
+    d,
+    company,
+    xid,
+    xmname,
+    gjz,
+    filter,
+    lb,
+    xz,
+    ts,
+    page: paging.page,
+    allContent: paging.allContent,
+    isEmpty: paging.isEmpty,
+    get_info,
+    get_xmname,
+    search,
+    onKeyword,
+    chooseNav,
+    openFilter,
+    openDetails,
+    openAdd,
+  }
+}
+
+export type FamilyList = ReturnType<typeof useFamilyList>
