@@ -3,8 +3,8 @@
 // Every statement is parameterised; column names come only from the declarations, never from a
 // request. Keyword and filter texts are data: LIKE wildcards in them match themselves.
 import type Database from 'better-sqlite3'
-import { projectOf } from './areas/project'
-import { storedFiles } from './checks'
+import { projectOf } from './scope'
+import { issuedUrls } from './input'
 import { ok, refuse, type Area, type Fields, type Op, type OpContext } from './types'
 
 export type Row = Record<string, string | number>
@@ -95,7 +95,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     const args: (string | number)[] = [ctx.sessionGsid]
     const xid = f.xid ?? ''
     if (xid) {
-      if (!projectOf(ctx, xid)) return refuse('项目不存在')
+      projectOf(ctx, xid) // a project outside the caller's company is refused
       where.push('t.xid = ?')
       args.push(xid)
     }
@@ -174,7 +174,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     const existing = id ? findRow(d, ctx, id) : undefined
     if (id && !existing) return refuse(NOT_FOUND)
     const xid = existing ? String(existing.xid) : (f.xid ?? '')
-    if (!existing && !projectOf(ctx, xid)) return refuse('项目不存在')
+    if (!existing) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
     if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
       return refuse(existing ? d.refusals.edit : d.refusals.add)
     for (const [field, message] of d.required) if (!(f[field] ?? '').trim()) return refuse(message)
@@ -189,7 +189,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
     if (d.partition) values[d.partition.column] = f[d.partition.column]!
     if (d.files) {
-      const files = storedFiles(ctx.db, f.fjlist, d.files.max)
+      const files = issuedUrls(ctx.db, f.fjlist, d.files.max)
       if (!files) return refuse('图片或附件不正确，请重新上传')
       values[d.files.column] = JSON.stringify(files)
     }

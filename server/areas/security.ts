@@ -12,7 +12,7 @@ import { nowText } from '../db'
 import { findRow, likeContains, positiveInt, recordArea, type RecordDecl, type Row } from '../records'
 import { registerRemarkKind } from '../remarks'
 import { ok, refuse, type OpContext } from '../types'
-import { projectOf } from './project'
+import { projectOf } from '../scope'
 
 export const RAISERS = ['u1', 'u3', 'u4']
 export const CHIEF = 'u1'
@@ -287,7 +287,7 @@ export default recordArea(issues, {
     },
     // security_rectifier_list: the people of the project's company, by name
     [OP.security_rectifier_list]: (ctx) => {
-      if (!projectOf(ctx, ctx.fields.xid ?? '')) return refuse('项目不存在')
+      projectOf(ctx, ctx.fields.xid ?? '') // a project outside the caller's company is refused
       const gjz = (ctx.fields.gjz ?? '').trim()
       const where = gjz ? `gsid = ? AND name LIKE ? ESCAPE '\\'` : 'gsid = ?'
       const args = gjz ? [ctx.sessionGsid, likeContains(gjz)] : [ctx.sessionGsid]
