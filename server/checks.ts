@@ -36,3 +36,6 @@ export function storedFiles(db: Database.Database, json: string | undefined, cap
   }
   return out
 }
+
+/** A time of day as the forms send it: HH:MM:SS. */
+export const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
