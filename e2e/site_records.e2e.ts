@@ -172,14 +172,21 @@ test('patrol: raise with times of day, find, open, edit and delete a record', as
   await stepChecks(page, [
     ['请填写巡视监理人', () => form.locator('[data-key="xsjl"] input').fill('张三')],
     ['请选择巡视开始结束时间', () => pickTime('sxssj', '08', '30')],
-    ['请选择巡视开始结束时间', () => pickTime('exssj', '10', '05')],
+    [
+      '请选择巡视开始结束时间',
+      async () => {
+        await form.locator('[data-key="exssj"] .family-form__pick').tap()
+        await t.shot(page, 'patrol-02-time-picker')
+        await pickColumns(page, ['10', '05'])
+      },
+    ],
     ['请填写施工单位', () => form.locator('[data-key="sgdw"] input').fill('中建八局第三建设有限公司')],
     ['请简述巡视范围', () => form.locator('[data-key="xsfw"] textarea').fill('5号楼外墙保温施工')],
   ])
   assertEqual(await form.locator('[data-key="sxssj"] .family-form__value').innerText(), '08:30:00', 'the start shown with :00')
   await form.locator('[data-section="更多"] .family-form__title').tap()
   await form.locator('[data-key="clqk"] textarea').fill('锚栓数量不足，已要求补设')
-  await t.shot(page, 'patrol-02-form')
+  await t.shot(page, 'patrol-03-form')
   await submit(page)
   assertEqual(await modalText(page), '发布成功', 'saved')
   const save = await lastSentOf(page, '44')
@@ -209,7 +216,7 @@ test('patrol: raise with times of day, find, open, edit and delete a record', as
   await det.locator('[data-section="更多"] .family-details__title').tap()
   await det.locator('[data-key="clqk"]').waitFor()
   assertEqual(await det.locator('[data-section="更多"] .family-details__row').count(), 1, 'only the filled text in 更多')
-  await t.shot(page, 'patrol-03-details')
+  await t.shot(page, 'patrol-04-details')
 
   await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
   await waitRoute(page, r.add)
