@@ -40,6 +40,20 @@ async function stepChecks(page: Page, steps: [toast: string, fill: () => Promise
   }
 }
 
+/** Taps "编辑" on the details page and waits for the form with its edit title. */
+async function openEdit(page: Page, add: string, title: string): Promise<void> {
+  await top(page).locator('.family-details__btn', { hasText: '编辑' }).tap()
+  await waitRoute(page, add)
+  await page.waitForFunction((t) => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === t, title)
+}
+
+/** Taps "发布", checks the server's message, and gives the fields the save sent. */
+async function publish(page: Page, message: string, type: string): Promise<Record<string, string>> {
+  await submit(page)
+  assertEqual(await modalText(page), message, 'the save message')
+  return lastSentOf(page, type)
+}
+
 async function filterLabels(page: Page): Promise<string[]> {
   await top(page).locator('.family-filter__label').first().waitFor()
   return top(page).locator('.family-filter__label').allInnerTexts()
@@ -92,9 +106,7 @@ test('quality: raise, find, confirm, resolve, edit and delete an issue', async (
   ])
   await form.locator('[data-section="质量问题"] .family-form__title').tap()
   await t.shot(page, 'quality-01-form')
-  await submit(page)
-  assertEqual(await modalText(page), '发布成功', 'saved')
-  const save = await lastSentOf(page, '38')
+  const save = await publish(page, '发布成功', '38')
   assertEqual(keys(save), ['aid', 'bz', 'cslx', 'csms', 'fjlist', 'gcmc', 'mlb', 'type', 'uid', 'wtbw', 'wtms', 'xid', 'yhjb', 'yzcd', 'zgrid', 'zgsj'], 'save fields')
   assert(save.yhjb === '危大工程' && save.mlb === '质量' && save.yzcd === '非常严重' && save.aid === '', 'the fixed hazard level and mlb')
   await modalConfirm(page)
@@ -138,14 +150,10 @@ test('quality: raise, find, confirm, resolve, edit and delete an issue', async (
   await det.locator('[data-key="status"]', { hasText: '已解决' }).waitFor()
   assertEqual(keys(await lastSentOf(page, '40', { lb: '已解决' })), ['aid', 'lb', 'type'], 'status fields')
 
-  await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
-  await waitRoute(page, r.add)
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑质量问题详情')
+  await openEdit(page, r.add, '编辑质量问题详情')
   await top(page).locator('[data-key="yzcd"]', { hasText: '非常严重' }).waitFor()
   await top(page).locator('[data-key="wtms"] textarea').fill('卫生间闭水试验渗漏，已返工')
-  await submit(page)
-  assertEqual(await modalText(page), '保存成功', 'edited')
-  const edit = await lastSentOf(page, '38')
+  const edit = await publish(page, '保存成功', '38')
   assert(edit.aid !== '' && edit.yhjb === '危大工程' && edit.mlb === '质量', 'an edit sends the key, mlb and the fixed level')
   await modalConfirm(page)
   await waitRoute(page, r.details)
@@ -187,9 +195,7 @@ test('patrol: raise with times of day, find, open, edit and delete a record', as
   await form.locator('[data-section="更多"] .family-form__title').tap()
   await form.locator('[data-key="clqk"] textarea').fill('锚栓数量不足，已要求补设')
   await t.shot(page, 'patrol-03-form')
-  await submit(page)
-  assertEqual(await modalText(page), '发布成功', 'saved')
-  const save = await lastSentOf(page, '44')
+  const save = await publish(page, '发布成功', '44')
   assertEqual(keys(save), ['bh', 'clqk', 'exssj', 'js', 'sgdw', 'sjjl', 'sxssj', 'type', 'uid', 'xid', 'xsfw', 'xsid', 'xsjl'], 'save fields')
   assert(save.sxssj === '08:30:00' && save.exssj === '10:05:00' && save.bh === '' && save.xsid === '', 'times with :00')
   await modalConfirm(page)
@@ -218,14 +224,10 @@ test('patrol: raise with times of day, find, open, edit and delete a record', as
   assertEqual(await det.locator('[data-section="更多"] .family-details__row').count(), 1, 'only the filled text in 更多')
   await t.shot(page, 'patrol-04-details')
 
-  await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
-  await waitRoute(page, r.add)
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑巡视记录')
+  await openEdit(page, r.add, '编辑巡视记录')
   await top(page).locator('[data-key="exssj"]', { hasText: '10:05:00' }).waitFor()
   await top(page).locator('[data-key="bh"] input').fill('XS-010')
-  await submit(page)
-  assertEqual(await modalText(page), '保存成功', 'edited')
-  assert((await lastSentOf(page, '44')).xsid !== '', 'an edit sends the key')
+  assert((await publish(page, '保存成功', '44')).xsid !== '', 'an edit sends the key')
   await modalConfirm(page)
   await waitRoute(page, r.details)
   await det.locator('[data-key="bh"]', { hasText: 'XS-010' }).waitFor()
@@ -288,9 +290,7 @@ test('side-station: raise with two attachments, find, view them, edit and delete
   await waitRoute(page, r.add)
   await form.locator('.family-form__files', { hasText: '2' }).waitFor()
   await t.shot(page, 'side-02-form')
-  await submit(page)
-  assertEqual(await modalText(page), '发布成功', 'saved')
-  const save = await lastSentOf(page, '52')
+  const save = await publish(page, '发布成功', '52')
   assertEqual(
     keys(save),
     ['bh', 'bw', 'cljg', 'etime', 'fjlist', 'gcjs', 'gzjs', 'nr', 'pid', 'pzjl', 'pzrq', 'sgdw', 'sjjl', 'stime', 'tqqk', 'type', 'uid', 'xid', 'zjry'],
@@ -325,14 +325,10 @@ test('side-station: raise with two attachments, find, view them, edit and delete
   await page.goBack()
   await waitRoute(page, r.details)
 
-  await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
-  await waitRoute(page, r.add)
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑旁站记录')
+  await openEdit(page, r.add, '编辑旁站记录')
   await top(page).locator('.family-form__files', { hasText: '2' }).waitFor()
   await top(page).locator('[data-key="tqqk"] input').fill('小雨')
-  await submit(page)
-  assertEqual(await modalText(page), '保存成功', 'edited')
-  const edit = await lastSentOf(page, '52')
+  const edit = await publish(page, '保存成功', '52')
   assert(edit.pid !== '' && edit.tqqk === '小雨' && (JSON.parse(edit.fjlist!) as unknown[]).length === 2, 'an edit keeps the files')
   await modalConfirm(page)
   await waitRoute(page, r.details)
