@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import {
   assert,
   assertEqual,
+  frames,
   lastSentOf,
   modalConfirm,
   modalText,
@@ -333,6 +334,20 @@ test('side-station: raise with two attachments, find, view them, edit and delete
   await modalConfirm(page)
   await waitRoute(page, r.details)
   await det.locator('[data-key="tqqk"]', { hasText: '小雨' }).waitFor()
+
+  // an unsaved list from the editor never shows on the details page: edit, drop a file, confirm,
+  // and back out of the form at once, while the hand-back is still stored
+  await openEdit(page, r.add, '编辑旁站记录')
+  await top(page).locator('.family-form__files', { hasText: '2' }).tap()
+  await waitRoute(page, EDITOR)
+  await top(page).locator('.enclosure-edit__del').first().tap()
+  await top(page).locator('.enclosure-edit__confirm').tap()
+  await waitRoute(page, r.add)
+  await top(page).locator('.family-form__files', { hasText: '1' }).waitFor()
+  await page.goBack()
+  await waitRoute(page, r.details)
+  await frames(page)
+  assertEqual(await det.locator('[data-key="files"] .family-details__value').innerText(), '2', 'the stored files, not the unsaved list')
   await deleteFromDetails(page, '是否确定删除该旁站记录？', r.list, '50')
   await waitCards(page, (x) => x.length === 0, 'the filtered list without it')
 })
