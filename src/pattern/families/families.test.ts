@@ -1,9 +1,10 @@
 // The quality, patrol and side-station families on the shared shells: what each does otherwise
 // than the safety family, and the mends (details take no attachment hand-back; a required time is
 // never saved empty).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { sessionStore } from '@/common/session'
+import { on } from '@/platform/bus'
 import { formatDate } from '@/common/dateHelper'
 import { setStorageSync } from '@/platform/storage'
 import { fakePage } from '@/testing/fakePage'
@@ -73,6 +74,22 @@ function open(comp: object, family: FamilyDescriptor, query: Record<string, stri
   return { w, page, vm: w.vm as unknown as { values: Record<string, string>; submit: () => void } }
 }
 const labels = (w: ReturnType<typeof mount>, sel: string) => w.findAll(sel).map((l) => l.text())
+
+describe('company-mode filters', () => {
+  it.each([
+    [tour_record, ['项目名称', '巡视内容', '开始时间', '结束时间'], { nr: '', xsr: '', stime: '', etime: '', xmname: '滨江' }],
+    [side_station, ['项目名称', '旁站部位', '开始时间', '结束时间'], { pznr: '', pzbw: '', stime: '', etime: '', xmname: '滨江' }],
+  ])('%# shows the project name and sends the hidden fields empty', async (family, rows, payload) => {
+    const got: unknown[] = []
+    onTestFinished(on(`receive_${family.word}_screen`, (p) => got.push(p)))
+    const { w } = open(FamilyFilter, family, { hm: '1' })
+    await flushPromises()
+    expect(labels(w, '.family-filter__label')).toEqual(rows)
+    await w.find('[data-key="xmname"] input').setValue('滨江')
+    await w.find('.m-btn-primary').trigger('click')
+    expect(got).toEqual([payload])
+  })
+})
 
 describe('quality issues', () => {
   it('list, filter and details leave the hazard level out and speak of quality', async () => {
