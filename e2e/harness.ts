@@ -316,6 +316,52 @@ export async function openRoute(page: Page, url: string): Promise<void> {
   await waitRoute(page, url.split('?')[0]!)
 }
 
+// --- record families ----------------------------------------------------------------------
+
+/** The fields of every request of `type` the stand-in received, in order. */
+export async function sentOf(type: string): Promise<Record<string, string>[]> {
+  return (await server.log()).filter((r) => r.type === type).map((r) => r.fields)
+}
+
+/** Waits until the last request of `type` matches `want`, and gives it. */
+export async function lastSentOf(page: Page, type: string, want: Record<string, string> = {}): Promise<Record<string, string>> {
+  for (let i = 0; i < 50; i++) {
+    const last = (await sentOf(type)).pop()
+    if (last && Object.entries(want).every(([k, v]) => last[k] === v)) return last
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`no request ${type} with ${JSON.stringify(want)}; last: ${JSON.stringify((await sentOf(type)).pop())}`)
+}
+
+/** Picks texts in the open bottom picker, column by column (exact item texts), and confirms. */
+export async function pickColumns(page: Page, texts: string[]): Promise<void> {
+  const popup = page.locator('.van-popup:visible .van-picker').last()
+  await popup.waitFor()
+  for (let c = 0; c < texts.length; c++) {
+    const col = popup.locator('.van-picker-column').nth(c)
+    const exact = new RegExp(`^\\s*${texts[c]!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+    await col.locator('.van-picker-column__item', { hasText: exact }).first().evaluate((el) => (el as HTMLElement).click())
+    await col.locator('.van-picker-column__item--selected', { hasText: exact }).waitFor()
+  }
+  await popup.locator('.van-picker__confirm').tap()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** Waits until the top list's card titles satisfy `want`. */
+export async function waitCards(page: Page, want: (titles: string[]) => boolean, what: string): Promise<string[]> {
+  const titles = () => top(page).locator('.record-card__title').allInnerTexts()
+  for (let i = 0; i < 50; i++) {
+    const t = (await titles()).map((s) => s.trim())
+    if (want(t)) return t
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`${what}: list shows ${JSON.stringify(await titles())}`)
+}
+
+export async function waitToastText(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible', { hasText: text }).last().waitFor({ timeout: 5000 })
+}
+
 // --- waiting on the screen ------------------------------------------------------------
 
 const apiInFlight = new WeakMap<Page, { n: number; started: number }>()

@@ -11,3 +11,6 @@ export function dateOrEmpty(v: string | undefined): string | null {
   const s = (v ?? '').trim()
   return s === '' || DATE.test(s) ? s : null
 }
+
+/** A time of day as the forms send it: HH:MM:SS. */
+export const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/

@@ -233,3 +233,19 @@ export function recordArea(d: RecordDecl, more: { ops?: Record<string, Op>; sche
     ops: { ...recordOps(d), ...more.ops },
   }
 }
+
+/**
+ * A seed of rows written as [xid, uid, ...columns, record time]: the author's name goes into the
+ * `author` column, the record time into the `time` column.
+ */
+export function seedRows(columns: readonly string[], time: string, author: string, rows: readonly (readonly string[])[]): RecordDecl['seed'] {
+  return (db, insert) => {
+    const name = db.prepare('SELECT name FROM users WHERE id = ?')
+    for (const [xid = '', uid = '', ...rest] of rows) {
+      const values: Row = { gsid: 'c1', xid, uid, [time]: rest[columns.length] ?? '' }
+      columns.forEach((c, i) => (values[c] = rest[i] ?? ''))
+      values[author] = (name.get(uid) as { name: string } | undefined)?.name ?? ''
+      insert(values)
+    }
+  }
+}

@@ -41,14 +41,14 @@ const HAZARDS = ['一般危险源', '危大工程']
 const SEVERITIES = ['一般', '严重', '非常严重']
 const MEASURES = ['现场纠正', '书面整改', '停工']
 
-const isFinderOrChief = (ctx: OpContext, row: Row) =>
+export const isFinderOrChief = (ctx: OpContext, row: Row) =>
   ctx.sessionUid === CHIEF || String(row.uid) === ctx.sessionUid
 const isRectifierOrChief = (ctx: OpContext, row: Row) =>
   ctx.sessionUid === CHIEF || String(row.zgrid) === ctx.sessionUid
 const mayConfirm = (ctx: OpContext, row: Row) => row.zt === '待处理' && isRectifierOrChief(ctx, row)
 const mayResolve = (ctx: OpContext, row: Row) => row.zt !== '已解决' && isRectifierOrChief(ctx, row)
 
-function userOf(ctx: OpContext, uid: unknown): { name: string; head: string } | undefined {
+export function userOf(ctx: OpContext, uid: unknown): { name: string; head: string } | undefined {
   return ctx.db
     .prepare('SELECT name, head FROM users WHERE id = ? AND gsid = ?')
     .get(String(uid), ctx.sessionGsid) as { name: string; head: string } | undefined

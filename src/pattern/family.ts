@@ -33,6 +33,10 @@ export interface CardSpec {
   badges?: readonly CardBadge[]
   /** the bottom line: avatar, name and time keys of a row */
   person?: { head?: string; name: string; time: string }
+  /** a mark before the title */
+  mark?: 'dot' | 'ring'
+  /** lines under the title, each a row key behind an icon (by its name in the icon set) */
+  lines?: readonly { key: string; icon: string }[]
 }
 
 /** A field of the add-edit form (and, read-only, of the details page). */
@@ -53,11 +57,15 @@ export interface FieldSpec {
   from?: string
   /** details page: hidden while empty */
   hideEmpty?: boolean
+  /** a new record starts with today's date */
+  today?: boolean
 }
 
 export interface Section {
   title: string
   fields: readonly FieldSpec[]
+  /** closed when the page opens; its header opens and closes it ("更多") */
+  collapsed?: boolean
 }
 
 /** A confirmed action of the details page that changes the record (status links, the bar's action). */
@@ -139,4 +147,17 @@ export function typeOf(op: OpName): string | number {
 /** Every field of the form, section after section. */
 export function formFields(d: FamilyDescriptor): FieldSpec[] {
   return (d.form?.sections ?? []).flatMap((s) => s.fields)
+}
+
+/** Details sections that show the form's fields read-only, those in `hideEmpty` only when filled. */
+export function readOnlySections(sections: readonly Section[], hideEmpty: readonly string[]): Section[] {
+  return sections.map((s) => ({
+    ...s,
+    fields: s.fields.map((f) => ({
+      key: f.key,
+      label: f.label,
+      kind: f.kind === 'textarea' || f.kind === 'photos' ? f.kind : 'text',
+      hideEmpty: hideEmpty.includes(f.key),
+    })),
+  }))
 }

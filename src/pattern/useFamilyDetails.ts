@@ -1,8 +1,10 @@
 // The details page of a family: the record read-only, the bar its flags choose, the delete flow,
 // the family's confirmed actions (status links, the bar's action), tracking remarks, and the
-// reload on refresh_<F>_details. Company mode (`hm` 1) changes nothing: no bar, links or remarks.
+// reload on refresh_<F>_details, the record's attachments in the viewer. Company mode (`hm` 1)
+// changes nothing: no bar, links or remarks.
 import { computed, ref, shallowRef } from 'vue'
 import { record_get, record_send, remark_add } from '@/api/records'
+import { openAttachmentViewer } from '@/common/attachments'
 import { timestampToTime } from '@/common/dateHelper'
 import { flagIs } from '@/common/flags'
 import { isOk } from '@/common/request'
@@ -56,6 +58,10 @@ export function useFamilyDetails(d: FamilyDescriptor) {
       : []
   })
   const canRemark = computed(() => !!d.details.remarks && !hm.value)
+  // the record's own files only: this page takes no hand-back from the editor, which would show a
+  // form's unsaved list as if it were stored
+  const files = computed(() => (d.form?.media === 'attachments' ? toAttachmentList(record.value.fjlist) : []))
+  const enclosure_list = (): boolean => openAttachmentViewer(files.value)
   const footerName = computed(() => text(d.footer.name))
   const footerTimeText = computed(() => footerTime(record.value, d.footer.time) || openedAt)
 
@@ -144,6 +150,8 @@ export function useFamilyDetails(d: FamilyDescriptor) {
     links,
     remarks,
     canRemark,
+    files,
+    enclosure_list,
     footerName,
     footerTime: footerTimeText,
     get_info,

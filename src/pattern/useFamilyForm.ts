@@ -9,7 +9,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { useAttachmentHandback, fjText } from '@/common/attachments'
-import { timestampToTime } from '@/common/dateHelper'
+import { formatDate, timestampToTime } from '@/common/dateHelper'
 import { isOk } from '@/common/request'
 import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
@@ -44,6 +44,8 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const id = ref('')
   const edit = computed(() => id.value !== '')
   const values = reactive<Record<string, string>>(Object.fromEntries(textKeys.map((k) => [k, ''])))
+  // a new record's dates that start at today; edit mode replaces them with the record's
+  for (const f of fields) if (f.today) values[f.key] = formatDate(new Date())
   const allimg = shallowRef<AttachmentItem[]>([])
   const attachments = form.media === 'attachments' ? useAttachmentHandback() : null
   const loaded = ref(false)

@@ -13,7 +13,7 @@ export const ICONS: Record<string, string> = {
   '\ue623': 'arrow-down', // a closed section
   '\ue60e': 'plus', // add tile, "添加"
   '\ue607': 'cross', // a photo's remove mark
-  '\ue603': 'paperclip', // "附件"
+  '\ue603': 'link-o', // "附件" (the icon set has no paper clip)
 }
 
 export function iconFor(codePoint: string): string {
