@@ -4,7 +4,12 @@
 //  3. cold start to the sign-in title painted, median of 5 fresh phones at 4× CPU throttling, both pages
 //  4. the first screen's JS and CSS, gzipped
 //  5. with the tab container in place: signed-in start to the home tab painted, and tab taps
-// Figures are printed and written to bench/results/.
+//  6. every kind of tap that opens a page, on the safety family and the project pages, cold and warm
+//  7. a record list of 1,000 rows: scrolling frames, and the frames while its next page comes in
+//  8. the JS heap of a stack of 10 pages, and its growth over 100 opens and closes of a details page
+//  9. the stand-in's list request on a family of 10,000 records
+// Figures are printed and written to bench/results/. `npm run bench -- --quick` runs fewer rounds
+// (a quick look while working; report the full run). BENCH_PORT chooses the two ports it serves on.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -15,17 +20,33 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page, Response } from 'playwright-core'
+import type { Browser, CDPSession, Locator, Page, Response } from 'playwright-core'
+import { OP } from '../src/common/ops'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const APP_OUT = path.join(ROOT, 'dist-bench')
 const BASE_OUT = path.join(ROOT, 'dist-bench-baseline')
 const RESULTS = path.join(ROOT, 'bench', 'results')
 
+const QUICK = process.argv.includes('--quick')
 const CPU_RATE = 4
 const COLD_RUNS = 5
-const SIGNIN_RUNS = 5
+const SIGNIN_RUNS = QUICK ? 3 : 5
 const TAPS = 20
+/** fresh phones for the first (cold) visits of each page, and rounds of warm visits in each */
+const OPEN_PHONES = QUICK ? 2 : 5
+const OPEN_ROUNDS = QUICK ? 2 : 4
+/** 1,000 rows at the app's page size of 20 */
+const LIST_ROWS = 1000
+const FILL = 10000
+const CYCLES = 100
+const SERVER_CALLS = QUICK ? 100 : 400
+const TARGET_OPEN_P95 = 100
+const TARGET_FRAME_P95 = 16.7
+const TARGET_LONG_FRAME = 50
+const TARGET_HEAP_MB = 40
+const TARGET_GROWTH_MB = 2
+const TARGET_SERVER_P95 = 20
 const TARGET_JS_KB = 100
 const TARGET_RATIO = 1.25
 const TARGET_TAP_P95 = 100
@@ -45,7 +66,8 @@ async function freePort(): Promise<number> {
 }
 
 // the harness reads its port once, when first imported
-const appPort = await freePort()
+const fixed = Number(process.env.BENCH_PORT) || 0
+const appPort = fixed || (await freePort())
 process.env.E2E_PORT = String(appPort)
 process.env.MAROVEL_STATIC_DIR = APP_OUT
 // the stand-in offers this very version, so no update tip covers the home tab during the taps
@@ -61,6 +83,8 @@ async function buildAll(): Promise<void> {
     root: ROOT,
     configFile: path.join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
+    // the bench's own mode: the app hands the bench its navigator (see main.ts)
+    mode: 'bench',
     build: { outDir: APP_OUT, emptyOutDir: true },
   })
   console.log('building the bare Vue + Vant page → dist-bench-baseline')
@@ -316,6 +340,363 @@ async function tapTabs(browser: Browser, rate: number): Promise<number[]> {
   return out
 }
 
+// --- page opens -------------------------------------------------------------------------
+
+interface OpenGoal {
+  /** the route that must be on top */
+  route: string
+  /** an element of that page that must be drawn with its text (or, for a field, its value) */
+  sel: string
+}
+
+/**
+ * Arms a one-shot watch: from the next touch to the frame after the goal page is on top of the
+ * stack with the goal element drawn and filled. The check runs once a frame, before that frame's
+ * paint; the time is taken in a task queued from it, after the paint.
+ */
+function armOpenWatch(g: OpenGoal): void {
+  const w = window as unknown as { __open?: number }
+  w.__open = undefined
+  const filled = (el: Element): boolean => {
+    const box = el.getBoundingClientRect()
+    if (box.width <= 0 || box.height <= 0) return false
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value.trim() !== ''
+    return (el.textContent ?? '').trim() !== ''
+  }
+  const reached = (): boolean => {
+    // a page sliding away keeps its last classes until it is gone; the page under it is the one shown
+    const tops = Array.from(document.querySelectorAll('.mrvl-page.is-top')).filter((e) => !/-leave-/.test(e.className))
+    const top = tops[tops.length - 1]
+    if (!top || top.getAttribute('data-route') !== g.route) return false
+    return Array.from(top.querySelectorAll(g.sel)).some(filled)
+  }
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      const start = e.timeStamp
+      const frame = (): void => {
+        if (reached()) setTimeout(() => (w.__open = performance.now() - start), 0)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    },
+    { capture: true, once: true },
+  )
+}
+
+/** Taps `what` on the top page and gives the time until `goal` is painted; then lets the app come to rest. */
+async function tapOpen(page: Page, what: string | Locator, goal: OpenGoal): Promise<number> {
+  await harness.waitIdle(page, 15000)
+  await harness.settled(page)
+  await page.evaluate(armOpenWatch, goal)
+  const target = typeof what === 'string' ? harness.top(page).locator(what).first() : what
+  await target.tap()
+  const h = await page.waitForFunction(() => (window as unknown as { __open?: number }).__open, undefined, {
+    timeout: 20000,
+    polling: 20,
+  })
+  const t = (await h.jsonValue()) as number
+  await harness.waitIdle(page, 15000)
+  return t
+}
+
+const BACK = '.mrvl-titlebar .van-nav-bar__left'
+const R = {
+  list: 'pages_xm/security/security',
+  details: 'pages_xm/security_details/security_details',
+  form: 'pages_xm/security_add/security_add',
+  screen: 'pages_xm/security_screen/security_screen',
+  tabs: 'pages/index/index',
+  project: 'pages_xm/project_details/project_details',
+  projectEdit: 'pages_xm/project_edit/project_edit',
+}
+const G = {
+  list: { route: R.list, sel: '.family-list__row' },
+  details: { route: R.details, sel: '.family-details__header' },
+  add: { route: R.form, sel: '.family-form__header' },
+  edit: { route: R.form, sel: '[data-key="wtbw"] input' },
+  screen: { route: R.screen, sel: '.m-btn-primary' },
+  projectTab: { route: R.tabs, sel: '.pv-card' },
+  project: { route: R.project, sel: '.pd-name' },
+  projectEdit: { route: R.projectEdit, sel: 'input.pf-name, [data-name]' },
+}
+
+type OpenKind = string
+type OpenTimes = Record<OpenKind, { cold: number[]; warm: number[] }>
+
+function note(into: OpenTimes, kind: OpenKind, cold: boolean, t: number): void {
+  const k = (into[kind] ??= { cold: [], warm: [] })
+  ;(cold ? k.cold : k.warm).push(t)
+}
+
+/** One phone: the safety list of project 1, every way in and out of its pages, first visits and later ones. */
+async function safetyOpens(page: Page, into: OpenTimes): Promise<void> {
+  await harness.openRoute(page, `${R.list}?id=1`)
+  await harness.waitIdle(page, 15000)
+  await throttled(page)
+  for (let r = 0; r < OPEN_ROUNDS; r++) {
+    const cold = r === 0
+    note(into, 'safety: "精准筛查" → filter', cold, await tapOpen(page, '.family-list__filter', G.screen))
+    note(into, 'safety: back to the list', cold, await tapOpen(page, BACK, G.list))
+    note(into, 'safety: "新增" → form', cold, await tapOpen(page, '.mrvl-titlebar-btn', G.add))
+    note(into, 'safety: back to the list', false, await tapOpen(page, BACK, G.list))
+    note(into, 'safety: list row → details', cold, await tapOpen(page, '.family-list__row', G.details))
+    const edit = harness.top(page).locator('.family-details__btn', { hasText: '编辑' }).first()
+    note(into, 'safety: details → edit form', cold, await tapOpen(page, edit, G.edit))
+    note(into, 'safety: back to the details', cold, await tapOpen(page, BACK, G.details))
+    note(into, 'safety: back to the list', false, await tapOpen(page, BACK, G.list))
+  }
+}
+
+/** One phone: the project tab, a project's page and its edit page. */
+async function projectOpens(page: Page, into: OpenTimes): Promise<void> {
+  await throttled(page)
+  const tab = harness.top(page).locator('.tab-bar-cell', { hasText: '项目' })
+  note(into, 'project: tab → project tab', true, await tapOpen(page, tab, G.projectTab))
+  for (let r = 0; r < OPEN_ROUNDS; r++) {
+    const cold = r === 0
+    note(into, 'project: project tab row → project_details', cold, await tapOpen(page, '.pv-card', G.project))
+    const edit = harness.top(page).locator('.pd-link', { hasText: '编辑项目基本信息' })
+    note(into, 'project: project_details → project_edit', cold, await tapOpen(page, edit, G.projectEdit))
+    note(into, 'project: back to project_details', cold, await tapOpen(page, BACK, G.project))
+    note(into, 'project: back to the project tab', cold, await tapOpen(page, BACK, G.projectTab))
+  }
+}
+
+async function pageOpens(browser: Browser): Promise<OpenTimes> {
+  const out: OpenTimes = {}
+  for (let i = 0; i < OPEN_PHONES; i++) {
+    for (const run of [safetyOpens, projectOpens]) {
+      const t = new TestContext(browser, 'bench')
+      const { page, storage } = await signedInPhone(t)
+      await page.addInitScript(installPaintWatch, { goal: 'home' as Goal, title: TITLE, tabs: TABS })
+      await t.open(page, storage)
+      await paintedAt(page)
+      await run(page, out)
+      await t.close()
+    }
+  }
+  return out
+}
+
+// --- frames, heap -----------------------------------------------------------------------
+
+/** Starts noting every frame's time; `stopFrames` gives the gaps between them. */
+function startFrames(): void {
+  const w = window as unknown as { __frames?: number[]; __framesOn?: boolean }
+  w.__frames = []
+  w.__framesOn = true
+  const tick = (t: number): void => {
+    if (!w.__framesOn) return
+    w.__frames!.push(t)
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+function stopFrames(): number[] {
+  const w = window as unknown as { __frames?: number[]; __framesOn?: boolean }
+  w.__framesOn = false
+  const f = w.__frames ?? []
+  return f.slice(1).map((t, i) => t - f[i]!)
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<{ usedMB: number; nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? 0
+  return { usedMB: heap.usedSize / 1048576, nodes: m('Nodes'), listeners: m('JSEventListeners') }
+}
+
+async function fill(area: string, xid: string, count: number, part?: string): Promise<void> {
+  const res = await fetch(`${harness.BASE}/__test/fill`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ area, xid, count, part }),
+  })
+  const r = (await res.json()) as { ok: boolean; written?: number }
+  if (!r.ok || r.written !== count) throw new Error(`the stand-in did not fill ${area}`)
+}
+
+interface LongList {
+  rows: number
+  pageLoads: { page: number; ms: number; longestFrame: number }[]
+  scrollFrames: number[]
+  rebuilt: { kept: number; of: number }
+}
+
+/** The safety list of project 1 (filled), 20 pages loaded by reaching the end, then scrolled by a finger. */
+async function longList(browser: Browser): Promise<LongList> {
+  const t = new TestContext(browser, 'bench')
+  const { page, storage } = await signedInPhone(t)
+  await t.open(page, storage)
+  await harness.openRoute(page, `${R.list}?id=1`)
+  await harness.waitIdle(page, 15000)
+  await throttled(page)
+  const rows = harness.top(page).locator('.family-list__row')
+  const pageLoads: LongList['pageLoads'] = []
+  const pages = Math.ceil(LIST_ROWS / 20)
+  for (let p = 2; p <= pages; p++) {
+    await page.evaluate(startFrames)
+    const t0 = Date.now()
+    await harness.scrollToEnd(page)
+    await harness.frames(page)
+    const gaps = await page.evaluate(stopFrames)
+    pageLoads.push({ page: p, ms: Date.now() - t0, longestFrame: Math.max(0, ...gaps) })
+  }
+  const n = await rows.count()
+  // a finger drawn up the list again and again, well away from its end
+  await harness.scroller(page).evaluate((e) => (e.scrollTop = 0))
+  await harness.frames(page)
+  const cdp = await page.context().newCDPSession(page)
+  await page.evaluate(startFrames)
+  for (let i = 0; i < 4; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187,
+      y: 600,
+      yDistance: -2400,
+      speed: 2400,
+      gestureSourceType: 'touch',
+    })
+  }
+  const scrollFrames = await page.evaluate(stopFrames)
+  // a reload (pull-down) of an unchanged list: how many of its first rows are the same elements
+  await harness.scroller(page).evaluate((e) => (e.scrollTop = 0))
+  await page.evaluate(() => {
+    const rows = document.querySelectorAll('.mrvl-page.is-top .family-list__row')
+    rows.forEach((r) => ((r as unknown as { __mark?: boolean }).__mark = true))
+  })
+  await harness.pullDown(page)
+  await harness.waitIdle(page)
+  const rebuilt = await page.evaluate(() => {
+    const rows = Array.from(document.querySelectorAll('.mrvl-page.is-top .family-list__row'))
+    return { kept: rows.filter((r) => (r as unknown as { __mark?: boolean }).__mark).length, of: rows.length }
+  })
+  await t.close()
+  return { rows: n, pageLoads, scrollFrames, rebuilt }
+}
+
+type Nav = { navigateTo: (url: string) => boolean; navigateBack: (n?: number) => void }
+
+async function navTo(page: Page, url: string, goal: OpenGoal): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __mrvlNav: Nav }).__mrvlNav.navigateTo(u), url)
+  await harness.waitRoute(page, goal.route, 15000)
+  await harness.top(page).locator(goal.sel).first().waitFor({ timeout: 15000 })
+  await harness.waitIdle(page, 15000)
+}
+
+async function firstAid(page: Page): Promise<string> {
+  return (await harness.top(page).locator('.family-list__row').first().getAttribute('data-id')) ?? ''
+}
+
+interface Memory {
+  stack: { routes: string[]; usedMB: number; nodes: number; listeners: number }
+  cycles: { before: { usedMB: number; nodes: number; listeners: number }; after: { usedMB: number; nodes: number; listeners: number } }
+}
+
+/** Ten pages stacked; then a hundred opens and closes of a safety issue's details page. */
+async function memory(browser: Browser): Promise<Memory> {
+  const t = new TestContext(browser, 'bench')
+  const { page, storage } = await signedInPhone(t)
+  await page.addInitScript(installPaintWatch, { goal: 'home' as Goal, title: TITLE, tabs: TABS })
+  await t.open(page, storage)
+  await paintedAt(page)
+  await harness.waitIdle(page, 15000)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await navTo(page, `${R.project}?id=1`, G.project)
+  await navTo(page, `${R.list}?id=1`, G.list)
+  const aid = await firstAid(page)
+  const steps: [string, OpenGoal][] = [
+    [`${R.details}?xid=1&aid=${aid}`, G.details],
+    [`${R.form}?xid=1&aid=${aid}`, G.edit],
+    ['pages_xm/chooseZgr/chooseZgr?id=1', { route: 'pages_xm/chooseZgr/chooseZgr', sel: '.chooser-row' }],
+    [`${R.projectEdit}?id=1`, G.projectEdit],
+    ['pages_xm/quality/quality?id=1', { route: 'pages_xm/quality/quality', sel: '.family-list__row' }],
+    ['pages_xm/tour_record/tour_record?id=1', { route: 'pages_xm/tour_record/tour_record', sel: '.family-list__row' }],
+    ['pages_xm/project_person/project_person?id=1', { route: 'pages_xm/project_person/project_person', sel: '*' }],
+  ]
+  for (const [url, goal] of steps) await navTo(page, url, goal)
+  const routes = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('.mrvl-page')).map((e) => e.getAttribute('data-route') ?? ''),
+  )
+  const stack = { routes, ...(await heapAfterGc(cdp)) }
+  // back to the list, then open and close its first issue's details page
+  await page.evaluate((n) => (window as unknown as { __mrvlNav: Nav }).__mrvlNav.navigateBack(n), routes.length - 3)
+  await harness.waitRoute(page, R.list)
+  await harness.settled(page)
+  const pages = async () => page.evaluate(() => document.querySelectorAll('.mrvl-page').length)
+  const base = await pages()
+  const cycle = async (): Promise<void> => {
+    await navTo(page, `${R.details}?xid=1&aid=${aid}`, G.details)
+    await page.evaluate(() => (window as unknown as { __mrvlNav: Nav }).__mrvlNav.navigateBack(1))
+    await harness.waitRoute(page, R.list)
+    await page.waitForFunction((n) => document.querySelectorAll('.mrvl-page').length === n, base)
+  }
+  for (let i = 0; i < 5; i++) await cycle()
+  const before = await heapAfterGc(cdp)
+  for (let i = 0; i < CYCLES; i++) await cycle()
+  const after = await heapAfterGc(cdp)
+  await t.close()
+  return { stack, cycles: { before, after } }
+}
+
+// --- the stand-in -----------------------------------------------------------------------
+
+/** List requests of the filled safety family, as the app sends them, over HTTP from here. */
+async function serverLists(): Promise<Record<string, number[]>> {
+  const signIn = await fetch(`${harness.BASE}/Api/Interface.aspx`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ type: '1', user: 'zhangsan', pwd: process.env.MAROVEL_DEMO_PASSWORD || '123456', uuid: '', lb: '0' }),
+  })
+  const who = (await signIn.json()) as { uid: string }
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0]!
+  const base = {
+    type: String(OP.security_list),
+    xid: '1',
+    uid: who.uid,
+    gjz: '',
+    dwgc: '',
+    fbr: '',
+    yhjb: '',
+    yzcd: '',
+    zgcs: '',
+    zgzt: '',
+    stime: '',
+    etime: '',
+    count: '20',
+    lb: '1',
+    mlb: '安全',
+  }
+  const kinds: Record<string, (i: number) => Record<string, string>> = {
+    'page 1': () => ({ index: '1' }),
+    'a page deep in the list (index 1–500)': (i) => ({ index: String(1 + ((i * 37) % 500)) }),
+    '"我发布的" tab': (i) => ({ lb: '0', index: String(1 + (i % 20)) }),
+    keyword: (i) => ({ gjz: ['脚手架', '临边', '配电箱'][i % 3]!, index: String(1 + (i % 10)) }),
+    'filter (level, status, dates)': (i) => ({ yhjb: '危大工程', zgzt: '待处理', stime: '2025-09-01', etime: '2025-09-30', index: String(1 + (i % 10)) }),
+  }
+  const out: Record<string, number[]> = {}
+  const per = Math.ceil(SERVER_CALLS / Object.keys(kinds).length)
+  for (let i = 0; i < per; i++) {
+    for (const [kind, fields] of Object.entries(kinds)) {
+      const t0 = performance.now()
+      const res = await fetch(`${harness.BASE}/Api/Interface.aspx`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        body: new URLSearchParams({ ...base, ...fields(i) }),
+      })
+      const r = (await res.json()) as { code: number }
+      const took = performance.now() - t0
+      if (r.code !== 0) throw new Error(`the stand-in refused a list request (${kind})`)
+      if (i > 0) (out[kind] ??= []).push(took) // the first of each warms its statement
+    }
+  }
+  return out
+}
+
 // --- figures ----------------------------------------------------------------------------
 
 function median(a: number[]): number {
@@ -346,7 +727,7 @@ if (!findChromium()) {
 }
 
 await buildAll()
-const basePort = await freePort()
+const basePort = fixed ? fixed + 1 : await freePort()
 const staticSrv = await serveStatic(BASE_OUT, basePort)
 const standIn = await startServer()
 const browser = await launchBrowser()
@@ -400,10 +781,67 @@ try {
       say(`tab tap → next tab painted (${TAPS} taps, CPU ×${rate}):  p95 ${ms(p95)} ms   median ${ms(median(taps))} ms`)
       if (rate === CPU_RATE) say(`   target p95 ≤ ${TARGET_TAP_P95} ms: ${verdict(p95 <= TARGET_TAP_P95)}`)
     }
+    console.log(`\npage opens: ${OPEN_PHONES} fresh phones, ${OPEN_ROUNDS} rounds each, CPU ×${CPU_RATE}`)
+    const opens = await pageOpens(browser)
+    const openFigures: Record<string, unknown> = {}
+    say('')
+    say(`tap → next page painted with its content (CPU ×${CPU_RATE}, target p95 ≤ ${TARGET_OPEN_P95} ms; cold: first visit on a fresh phone)`)
+    for (const [kind, v] of Object.entries(opens)) {
+      const cell = (a: number[]): string => (a.length ? `p95 ${ms(percentile(a, 95)).padStart(4)} ms (n ${String(a.length).padStart(2)})` : '—'.padEnd(20))
+      const met = [v.cold, v.warm].every((a) => !a.length || percentile(a, 95) <= TARGET_OPEN_P95)
+      openFigures[kind] = {
+        cold: v.cold.length ? { p95Ms: percentile(v.cold, 95), medianMs: median(v.cold), runsMs: v.cold } : null,
+        warm: v.warm.length ? { p95Ms: percentile(v.warm, 95), medianMs: median(v.warm), runsMs: v.warm } : null,
+      }
+      say(`   ${kind.padEnd(46)} cold ${cell(v.cold)}   warm ${cell(v.warm)}   ${verdict(met)}`)
+    }
+    results.pageOpens = openFigures
+
+    console.log(`\nlong list: ${FILL} safety issues in project 1, pages loaded up to ${LIST_ROWS} rows`)
+    await fill('security', '1', FILL, '安全')
+    const long = await longList(browser)
+    const framesP95 = percentile(long.scrollFrames, 95)
+    const loads = long.pageLoads.slice(1) // page 2 is also the first time its code runs
+    const worstLoad = Math.max(...long.pageLoads.map((l) => l.longestFrame))
+    results.longList = { ...long, scrollFrameP95Ms: framesP95, longestFrameOnNextPageMs: worstLoad }
+    say('')
+    say(`long list (${long.rows} rows, CPU ×${CPU_RATE}): scrolling frame time p95 ${framesP95.toFixed(1)} ms (median ${median(long.scrollFrames).toFixed(1)}, ${long.scrollFrames.length} frames)`)
+    // frame gaps jitter around the display's 16.67 ms; compare them at the precision printed
+    say(`   target p95 ≤ ${TARGET_FRAME_P95} ms: ${verdict(Number(framesP95.toFixed(1)) <= TARGET_FRAME_P95)}`)
+    const lastPage = long.pageLoads.at(-1)!
+    say(
+      `   next page: longest frame ${ms(worstLoad)} ms over pages 2–${lastPage.page} (page ${lastPage.page}: ${ms(lastPage.longestFrame)} ms; median of pages 3–${lastPage.page}: ${ms(median(loads.map((l) => l.longestFrame)))} ms)`,
+    )
+    say(`   target no frame over ${TARGET_LONG_FRAME} ms: ${verdict(worstLoad <= TARGET_LONG_FRAME)}`)
+    say(`   pull-down of the unchanged list: ${long.rebuilt.kept} of ${long.rebuilt.of} rows kept their elements (target: all)`)
+
+    console.log('\nmemory: a deep stack, then details opened and closed')
+    const mem = await memory(browser)
+    const growth = mem.cycles.after.usedMB - mem.cycles.before.usedMB
+    results.memory = { ...mem, growthMB: growth }
+    say('')
+    say(`deep stack of ${mem.stack.routes.length} pages: JS heap ${mem.stack.usedMB.toFixed(1)} MB after a forced collection (${mem.stack.nodes} DOM nodes)`)
+    say(`   target < ${TARGET_HEAP_MB} MB: ${verdict(mem.stack.usedMB < TARGET_HEAP_MB)}`)
+    say(
+      `${CYCLES} opens and closes of a details page: heap ${mem.cycles.before.usedMB.toFixed(2)} → ${mem.cycles.after.usedMB.toFixed(2)} MB (+${growth.toFixed(2)} MB); DOM nodes ${mem.cycles.before.nodes} → ${mem.cycles.after.nodes}; listeners ${mem.cycles.before.listeners} → ${mem.cycles.after.listeners}`,
+    )
+    say(`   target growth < ${TARGET_GROWTH_MB} MB: ${verdict(growth < TARGET_GROWTH_MB)}`)
   } else {
     say('signed-in start and tab taps: skipped, src/pages/index/index.vue does not exist yet')
   }
+
+  console.log(`\nthe stand-in: ${SERVER_CALLS} list requests on ${FILL}+ safety issues`)
+  if (!results.longList) await fill('security', '1', FILL, '安全')
+  const calls = await serverLists()
+  const all = Object.values(calls).flat()
+  const serverP95 = percentile(all, 95)
+  results.standIn = { p95Ms: serverP95, byKind: Object.fromEntries(Object.entries(calls).map(([k, v]) => [k, { p95Ms: percentile(v, 95), medianMs: median(v) }])) }
+  say('')
+  say(`the stand-in, list request of a family with ${FILL}+ records (HTTP round trip): p95 ${serverP95.toFixed(1)} ms over ${all.length}`)
+  for (const [k, v] of Object.entries(calls)) say(`   ${k.padEnd(40)} p95 ${percentile(v, 95).toFixed(1)} ms   median ${median(v).toFixed(1)} ms`)
+  say(`   target p95 ≤ ${TARGET_SERVER_P95} ms: ${verdict(serverP95 <= TARGET_SERVER_P95)}`)
 } finally {
+
   await browser.close()
   standIn.kill('SIGTERM')
   staticSrv.close()

@@ -214,6 +214,14 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
       forced.clear()
       return { ok: true }
     })
+    // many records at once, for long lists: {area, xid, count, part}
+    app.post('/__test/fill', async (req) => {
+      const b = (req.body ?? {}) as { area?: string; xid?: string; count?: number; part?: string }
+      const area = areas.find((a) => a.name === b.area)
+      const count = Math.min(100000, Math.max(0, Math.floor(Number(b.count) || 0)))
+      if (!area?.fill || !b.xid) return { ok: false }
+      return { ok: true, written: area.fill(db, { xid: String(b.xid), count, part: b.part }) }
+    })
   }
 
   for (const a of areas) a.routes?.(app, db, settings)

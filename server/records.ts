@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3'
 import { projectOf } from './scope'
 import { issuedUrls } from './input'
-import { ok, refuse, type Area, type Fields, type Op, type OpContext } from './types'
+import { ok, refuse, type Area, type Fields, type FillRequest, type Op, type OpContext } from './types'
 
 export type Row = Record<string, string | number>
 
@@ -77,7 +77,22 @@ export function schemaOf(d: RecordDecl): string {
   xid TEXT NOT NULL DEFAULT '',
   uid TEXT NOT NULL,
 ${[...cols].map((c) => `  ${c} TEXT NOT NULL DEFAULT ''`).join(',\n')}
-);`
+);
+${indexesOf(d)}`
+}
+
+/**
+ * Every list asks for one project (or one company), newest first, a page at a time; the "mine" tab
+ * adds the author. Without these a page deep into a long list sorts the whole table.
+ */
+function indexesOf(d: RecordDecl): string {
+  const part = d.partition ? `${d.partition.column}, ` : ''
+  const out = [
+    `CREATE INDEX IF NOT EXISTS ${d.table}_by_project ON ${d.table} (xid, ${part}id);`,
+    `CREATE INDEX IF NOT EXISTS ${d.table}_by_company ON ${d.table} (gsid, ${part}id);`,
+  ]
+  if (d.tabs) out.push(`CREATE INDEX IF NOT EXISTS ${d.table}_by_author ON ${d.table} (xid, ${part}uid, id);`)
+  return out.join('\n')
 }
 
 /** The stored record of `id` inside the caller's company, or undefined. */
@@ -224,6 +239,26 @@ function insert(db: Database.Database, d: RecordDecl, values: Row): number {
   )
 }
 
+/**
+ * Test mode only: `count` more records of project `xid`, copies of its seeded ones in turn, in one
+ * transaction (10,000 take well under a second). Nothing is written when the project has none.
+ */
+export function fillRecords(db: Database.Database, d: RecordDecl, req: FillRequest): number {
+  const where = d.partition ? `xid = ? AND ${d.partition.column} = ?` : 'xid = ?'
+  const args = d.partition ? [req.xid, req.part ?? d.partition.values[0]!] : [req.xid]
+  const models = db.prepare(`SELECT * FROM ${d.table} WHERE ${where} ORDER BY id`).all(...args) as Row[]
+  if (!models.length || req.count < 1) return 0
+  const cols = Object.keys(models[0]!).filter((c) => c !== 'id')
+  const put = db.prepare(`INSERT INTO ${d.table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`)
+  db.transaction(() => {
+    for (let i = 0; i < req.count; i++) {
+      const { id: _id, ...values } = models[i % models.length]!
+      put.run(values)
+    }
+  })()
+  return req.count
+}
+
 /** The area of one declaration, with the family's own operations (and tables) beside the four. */
 export function recordArea(d: RecordDecl, more: { ops?: Record<string, Op>; schema?: string } = {}): Area {
   return {
@@ -231,6 +266,7 @@ export function recordArea(d: RecordDecl, more: { ops?: Record<string, Op>; sche
     schema: schemaOf(d) + (more.schema ?? ''),
     seed: d.seed ? (db) => d.seed!(db, (values) => insert(db, d, values)) : undefined,
     ops: { ...recordOps(d), ...more.ops },
+    fill: (db, req) => fillRecords(db, d, req),
   }
 }
 

@@ -60,6 +60,15 @@ export interface Area {
   ops: Record<string, Op | OpDef>
   /** routes of its own (stored files, say) */
   routes?: (app: FastifyInstance, db: Database.Database, settings: Settings) => void
+  /** test mode: `count` more records in project `xid`, copied from its seed; gives how many were written */
+  fill?: (db: Database.Database, req: FillRequest) => number
+}
+
+export interface FillRequest {
+  xid: string
+  count: number
+  /** the partition value, for two families sharing one table */
+  part?: string
 }
 
 export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Reply => ({

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/index.css'
-import { installNavigator, reLaunch } from './platform/navigator'
+import { installNavigator, navigateBack, navigateTo, reLaunch } from './platform/navigator'
 import { warmDialogs } from './platform/ui'
 import { resolvePage, warmPage } from './pages'
 import { keepDeepLink, launchApp } from './common/launch'
@@ -13,6 +13,8 @@ keepDeepLink(location.hash)
 warmPage(APP.entry)
 warmPage(firstRoute())
 installNavigator({ resolvePage, history: true })
+// the benchmark's own build stacks pages without a tap for each (deep stacks, a hundred opens)
+if (import.meta.env.MODE === 'bench') Object.assign(window, { __mrvlNav: { navigateTo, navigateBack } })
 launchApp()
 const app = createApp(App)
 app.mount('#app')

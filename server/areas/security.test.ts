@@ -115,3 +115,22 @@ describe('issues', () => {
     expect(r).toMatchObject({ code: 0, count: 1, data: [{ rid: 'u3', name: '王五' }] })
   })
 })
+
+describe('a long list', () => {
+  it('fills a project with copies of its seed and pages through them newest first, by tab', async () => {
+    const written = s.app.hasRoute({ method: 'POST', url: '/__test/fill' })
+    expect(written).toBe(false) // test controls exist only in test mode
+    const area = { fill: (await import('./security')).default.fill! }
+    const before = (await list('u1', { count: '100' })).data as unknown[]
+    expect(area.fill(s.db, { xid: '1', count: 10000, part: '安全' })).toBe(10000)
+    expect(area.fill(s.db, { xid: 'no-such', count: 10 })).toBe(0)
+    expect((await list('u1')).data).toHaveLength(20)
+    // the last page ends with the oldest seeded issues; the one after it is empty
+    const last = Math.ceil((before.length + 10000) / 20)
+    expect(titles(await list('u1', { index: String(last) })).slice(-4)).toEqual(['2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'])
+    expect((await list('u1', { index: String(last + 1) })).data).toEqual([])
+    const mine = await list('u3', { lb: '0', index: '2' })
+    expect(titles(mine)).toEqual(Array(20).fill('基坑东侧临边'))
+    expect(titles(await list('u1', { mlb: '质量' }))).toEqual(['2号楼三层楼板'])
+  })
+})

@@ -1,0 +1,128 @@
+// A CPU profile of one move of the benchmark, for finding what a figure spends its time on:
+//   npx tsx bench/profile.ts details|add|edit|screen|project|projectEdit|back|nextPage
+// Serves dist-bench (npm run bench builds it) through the stand-in at CPU ×4, makes the move twice
+// (the first time loads its code) and profiles the second; prints the functions with the most self time.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+process.env.E2E_PORT = process.env.BENCH_PORT || '5287'
+process.env.MAROVEL_STATIC_DIR = path.join(ROOT, 'dist-bench')
+process.env.MAROVEL_LATEST_VERSION ||= (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }).version
+const h = await import('../e2e/harness')
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } }
+}
+
+/** The renderer's main thread: its tasks over 4 ms in order, with what took their time, and totals by kind of work. */
+function report(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'EventDispatch'))
+  if (!main) return console.log('no renderer main thread in the trace')
+  const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+  const tasks = on.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts)
+  const start = tasks[0]?.ts ?? 0
+  const WORK = ['EventDispatch', 'FunctionCall', 'v8.compile', 'v8.compileModule', 'EvaluateScript', 'v8.evaluateModule', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'MajorGC', 'MinorGC', 'FireAnimationFrame', 'TimerFire', 'ParseAuthorStyleSheet', 'XHRReadyStateChange', 'ResourceReceivedData']
+  const total = new Map<string, number>()
+  for (const task of tasks) {
+    const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && WORK.includes(e.name))
+    const by = new Map<string, number>()
+    for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + e.dur!)
+    for (const [k, v] of by) total.set(k, (total.get(k) ?? 0) + v)
+    if (task.dur! < 4000) continue
+    const parts = [...by].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+    const fn = inside.find((e) => e.name === 'FunctionCall')?.args?.data
+    console.log(`+${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  task ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${parts.join(', ')}${fn?.functionName ? '  [' + fn.functionName + ' ' + path.basename(fn.url ?? '') + ']' : ''}`)
+  }
+  console.log('totals (nested kinds overlap):', [...total].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', '))
+}
+
+const what = process.argv[2] ?? 'details'
+const LIST = 'pages_xm/security/security?id=1'
+const server = await h.startServer()
+const browser = await h.launchBrowser()
+try {
+  const t = new h.TestContext(browser, 'profile')
+  const page = await h.signedIn(t)
+  if (what === 'nextPage') {
+    await fetch(`${h.BASE}/__test/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ area: 'security', xid: '1', count: 10000, part: '安全' }),
+    })
+  }
+  const project = what === 'project' || what === 'projectEdit'
+  await h.openRoute(page, project ? 'pages_xm/project_details/project_details?id=1' : LIST)
+  await h.waitIdle(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const top = () => h.top(page)
+  const moves: Record<string, { go: () => Promise<void>; undo: () => Promise<void> }> = {
+    details: { go: () => top().locator('.family-list__row').first().tap(), undo: () => back() },
+    add: { go: () => top().locator('.mrvl-titlebar-btn').tap(), undo: () => back() },
+    screen: { go: () => top().locator('.family-list__filter').tap(), undo: () => back() },
+    edit: {
+      go: async () => {
+        await top().locator('.family-list__row').first().tap()
+        await h.waitIdle(page)
+        await top().locator('.family-details__btn', { hasText: '编辑' }).tap()
+      },
+      undo: async () => {
+        await back()
+        await back()
+      },
+    },
+    back: {
+      go: async () => {
+        await top().locator('.family-list__row').first().tap()
+        await h.waitIdle(page)
+        await h.settled(page)
+        await back()
+      },
+      undo: async () => undefined,
+    },
+    project: {
+      go: () => top().locator('.pd-link', { hasText: '编辑项目基本信息' }).tap(),
+      undo: () => back(),
+    },
+    projectEdit: {
+      go: () => top().locator('.pd-link', { hasText: '编辑项目基本信息' }).tap(),
+      undo: () => back(),
+    },
+    nextPage: { go: () => h.scrollToEnd(page), undo: async () => undefined },
+  }
+  async function back(): Promise<void> {
+    await h.settled(page)
+    await top().locator('.mrvl-titlebar .van-nav-bar__left').tap()
+    await h.waitIdle(page)
+    await h.settled(page)
+  }
+  const move = moves[what]
+  if (!move) throw new Error(`no move "${what}"`)
+  if (what === 'nextPage') for (let i = 0; i < 45; i++) await h.scrollToEnd(page)
+  else {
+    await move.go()
+    await h.waitIdle(page)
+    await h.settled(page)
+    await move.undo()
+  }
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
+  const t0 = Date.now()
+  await move.go()
+  await h.waitIdle(page)
+  await h.frames(page)
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  console.log(`${what}: ${Date.now() - t0} ms on the driver's clock`)
+  report(trace.traceEvents)
+  await t.close()
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+}
