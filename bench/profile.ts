@@ -12,6 +12,16 @@ process.env.MAROVEL_STATIC_DIR = path.join(ROOT, 'dist-bench')
 process.env.MAROVEL_LATEST_VERSION ||= (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }).version
 const h = await import('../e2e/harness')
 
+interface ProfNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+  children?: number[]
+}
+interface Profile {
+  nodes: ProfNode[]
+  samples: number[]
+  timeDeltas: number[]
+}
 interface TraceEvent {
   name: string
   ph: string
@@ -36,6 +46,11 @@ function report(events: TraceEvent[]): void {
     const by = new Map<string, number>()
     for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + e.dur!)
     for (const [k, v] of by) total.set(k, (total.get(k) ?? 0) + v)
+    for (const e of on.filter((x) => x.ts >= task.ts && x.ts <= task.ts + task.dur! && ['EventDispatch', 'ResourceSendRequest', 'ResourceReceiveResponse'].includes(x.name))) {
+      const d = e.args?.data as { type?: string; url?: string } | undefined
+      if (e.name !== 'EventDispatch' || /touch|click|pointer/.test(d?.type ?? ''))
+        console.log(`+${((e.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${d?.type ?? ''}${d?.url ? path.basename(d.url) : ''}`)
+    }
     if (task.dur! < 4000) continue
     const parts = [...by].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
     const fn = inside.find((e) => e.name === 'FunctionCall')?.args?.data
@@ -112,6 +127,37 @@ try {
     await h.waitIdle(page)
     await h.settled(page)
     await move.undo()
+  }
+  if (process.argv.includes('--js')) {
+    // functions by self time, at full speed (a throttled profile charges the waits to "(program)")
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
+    await cdp.send('Profiler.start')
+    await move.go().catch((e: unknown) => console.log(e))
+    await h.waitIdle(page)
+    await h.frames(page)
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+    const self = new Map<number, number>()
+    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+    const parent = new Map<number, number>()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const label = (n: ProfNode) => `${n.callFrame.functionName || '(anon)'}@${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber}`
+    const byFn = new Map<string, number>()
+    for (const n of profile.nodes) {
+      if (['(program)', '(idle)'].includes(n.callFrame.functionName)) continue
+      // a function with its two callers, so the minified names can be found in the chunk
+      const p1 = byId.get(parent.get(n.id) ?? -1)
+      const p2 = p1 && byId.get(parent.get(p1.id) ?? -1)
+      const key = `${label(n)} < ${p1 ? label(p1) : ''} < ${p2 ? label(p2) : ''}`
+      byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0))
+    }
+    for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${(v / 1000).toFixed(2).padStart(7)} ms  ${k}`)
+    await t.close()
+    await browser.close()
+    server.kill('SIGTERM')
+    process.exit(0)
   }
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
   const t0 = Date.now()

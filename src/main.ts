@@ -3,7 +3,7 @@ import App from './App.vue'
 import './styles/index.css'
 import { installNavigator, navigateBack, navigateTo, reLaunch } from './platform/navigator'
 import { warmDialogs } from './platform/ui'
-import { resolvePage, warmPage } from './pages'
+import { loadedPage, resolvePage, warmPage } from './pages'
 import { keepDeepLink, launchApp } from './common/launch'
 import { APP } from './common/config'
 import { firstRoute } from './common/session'
@@ -12,7 +12,7 @@ keepDeepLink(location.hash)
 // the entry page decides at once where to go: fetch both chunks side by side, not one after the other
 warmPage(APP.entry)
 warmPage(firstRoute())
-installNavigator({ resolvePage, history: true })
+installNavigator({ resolvePage, loadedPage, history: true })
 // the benchmark's own build stacks pages without a tap for each (deep stacks, a hundred opens)
 if (import.meta.env.MODE === 'bench') Object.assign(window, { __mrvlNav: { navigateTo, navigateBack } })
 launchApp()

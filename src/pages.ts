@@ -21,10 +21,26 @@ const lazy = import.meta.glob<PageModule>([
   '!./pages/index/views/**',
 ])
 
+// pages whose chunk has come, so that opening one again draws it in the same turn
+const ready = new Map<string, Component>()
+
 export function resolvePage(route: string): Loader | undefined {
   const key = `./${route}.vue`
   const mod = eager[key]
-  return mod ? () => Promise.resolve(mod) : lazy[key]
+  if (mod) return () => Promise.resolve(mod)
+  const load = lazy[key]
+  return (
+    load &&
+    (() =>
+      load().then((m) => {
+        ready.set(route, m.default)
+        return m
+      }))
+  )
+}
+
+export function loadedPage(route: string): Component | undefined {
+  return eager[`./${route}.vue`]?.default ?? ready.get(route)
 }
 
 /** Routes of the table that have no page file yet. */

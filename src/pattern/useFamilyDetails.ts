@@ -11,7 +11,7 @@ import { isOk } from '@/common/request'
 import { recordOf, textOf } from '@/common/text'
 import { toAttachmentList } from '@/common/upload'
 import { emit } from '@/platform/bus'
-import { buildUrl, navigateTo } from '@/platform/navigator'
+import { buildUrl, navigateTo, prefetchPage } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
 import { showModal } from '@/platform/ui'
 import { eventsOf, routesOf, type FamilyDescriptor, type FieldSpec, type RecordAction } from './family'
@@ -72,6 +72,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
       hm.value = companyMode(q)
       get_info()
       if (project) void get_xmname(xid.value)
+      if (d.form) prefetchPage(routesOf(d).add)
     },
   })
   useAppEvent(events.refreshDetails, () => get_info())

@@ -13,7 +13,7 @@ import { flagIs } from '@/common/flags'
 import { PAGE_SIZE, useListPaging } from '@/common/paging'
 import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
-import { buildUrl, navigateTo } from '@/platform/navigator'
+import { buildUrl, navigateTo, prefetchPage } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
 import { showModal } from '@/platform/ui'
 import { eventsOf, routesOf, type FamilyDescriptor } from './family'
@@ -121,6 +121,8 @@ export function useFamilyList(
       xid.value = q.id ?? ''
       void paging.reload(true)
       if (project) void get_xmname(xid.value)
+      // the pages a list opens, so their first open does not wait for their code
+      for (const r of [routes.details, routes.screen, ...(d.add ? [routes.add] : [])]) prefetchPage(r)
     },
     onPullDownRefresh() {
       gjz.value = ''

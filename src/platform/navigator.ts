@@ -48,6 +48,8 @@ type HookName = keyof PageHooks
 
 interface NavigatorOptions {
   resolvePage: (route: string) => PageLoader | undefined
+  /** a page whose code has already come: the page host draws it at once, without waiting a turn */
+  loadedPage?: (route: string) => Component | undefined
   /** keep window.history (and the URL) in step with the stack */
   history?: boolean
   /** how long a pull-down whose hook gives no promise may show before it is ended for the page */
@@ -130,6 +132,21 @@ function makeEntry(url: string): PageEntry | undefined {
     hooks: markRaw(new Set<PageHooks>()),
     loaded: false,
   }
+}
+
+/** The page of `entry` when its code is already here. */
+export function readyPage(entry: PageEntry): Component | undefined {
+  return options.loadedPage?.(entry.route)
+}
+
+/**
+ * Fetches the code of a page the user is likely to open next, once the main thread is idle, so
+ * that its first open does not wait for the network.
+ */
+export function prefetchPage(route: string): void {
+  const run = (): void => void options.resolvePage(route)?.().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
 }
 
 /** Calls a hook of every hook set of the page; returns what each gave back. */
