@@ -64,6 +64,8 @@ test('browser back closes the top page and shows the one below', async (t) => {
   assert(below === 'pages/index/index', `container below, got ${below}`)
   await page.goBack()
   await waitRoute(page, 'pages/index/index')
+  // the closed page slides away, then leaves the document
+  await page.locator(`.mrvl-page[data-route="${ME}"]`).waitFor({ state: 'detached' })
   assertEqual(await page.locator('.mrvl-page').count(), 1, 'one page left')
 })
 

@@ -204,6 +204,21 @@ describe('a family declared by its descriptor', () => {
     expect(nav.opened).toEqual(['pages_xm/quality_details/quality_details?xid=7&aid=5'])
   })
 
+  it('list: a reload keeps the elements of the rows that stay, also when a new record comes on top', async () => {
+    const rows = (ids: string[]) => ({ code: 0, message: '', data: ids.map((aid) => ({ aid, zgbw: 'T' + aid })) })
+    srv.answer(36, rows(['3', '2', '1']))
+    const { w } = open(FamilyList, 'pages_xm/quality/quality', { id: '7' })
+    await flushPromises()
+    const before = w.findAll('.family-list__row').map((r) => r.element)
+    srv.answer(36, rows(['4', '3', '2', '1', '1']))
+    emit('refresh_quality', { msg: 1 })
+    await flushPromises()
+    const after = w.findAll('.family-list__row')
+    expect(after.map((r) => r.attributes('data-id'))).toEqual(['4', '3', '2', '1', '1'])
+    expect(after.slice(1, 4).map((r) => r.element)).toEqual(before)
+    expect(after.map((r) => r.element).filter((e) => before.includes(e))).toHaveLength(3)
+  })
+
   it('company-wide list: no project or tabs; the company fields, lb 1, and company-mode pages', async () => {
     const page = fakePage('pages_home/home_quality/home_quality')
     const w = mount(FamilyList, {

@@ -124,6 +124,11 @@ describe('opening pages', () => {
     await settle()
     expect(events).toEqual(['security_add unload', 'security show'])
     expect(pageEl('pages_xm/security/security').find('.inc').text()).toBe('security:2')
+    // the closed page slides away above the list, then is gone
+    const closing = pageEl('pages_xm/security_add/security_add')
+    expect(closing.classes()).toEqual(expect.arrayContaining(['mrvl-leaving']))
+    expect(closing.classes()).not.toContain('is-top')
+    await new Promise((r) => setTimeout(r, 250))
     expect(pageEl('pages_xm/security_add/security_add').exists()).toBe(false)
   })
 
