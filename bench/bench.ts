@@ -805,7 +805,10 @@ try {
     const worstLoad = Math.max(...long.pageLoads.map((l) => l.longestFrame))
     results.longList = { ...long, scrollFrameP95Ms: framesP95, longestFrameOnNextPageMs: worstLoad }
     say('')
-    say(`long list (${long.rows} rows, CPU ×${CPU_RATE}): scrolling frame time p95 ${framesP95.toFixed(1)} ms (median ${median(long.scrollFrames).toFixed(1)}, ${long.scrollFrames.length} frames)`)
+    const dropped = long.scrollFrames.filter((g) => g > 25).length
+    say(
+      `long list (${long.rows} rows, CPU ×${CPU_RATE}): scrolling frame time p95 ${framesP95.toFixed(1)} ms (median ${median(long.scrollFrames).toFixed(1)}, longest ${Math.max(...long.scrollFrames).toFixed(1)}, ${dropped} of ${long.scrollFrames.length} frames over 25 ms)`,
+    )
     // frame gaps jitter around the display's 16.67 ms; compare them at the precision printed
     say(`   target p95 ≤ ${TARGET_FRAME_P95} ms: ${verdict(Number(framesP95.toFixed(1)) <= TARGET_FRAME_P95)}`)
     const lastPage = long.pageLoads.at(-1)!
