@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 process.env.E2E_PORT = process.env.BENCH_PORT || '5287'
 process.env.MAROVEL_STATIC_DIR = path.join(ROOT, 'dist-bench')
-process.env.MAROVEL_LATEST_VERSION ||= (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }).version
+process.env.MAROVEL_LATEST_VERSION ||= (
+  JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }
+).version
 const h = await import('../e2e/harness')
 
 interface ProfNode {
@@ -34,29 +36,77 @@ interface TraceEvent {
 
 /** The renderer's main thread: its tasks over 4 ms in order, with what took their time, and totals by kind of work. */
 function report(events: TraceEvent[]): void {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'EventDispatch'))
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
+  )
   if (!main) return console.log('no renderer main thread in the trace')
-  const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+  const on = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  )
   const tasks = on.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts)
   const start = tasks[0]?.ts ?? 0
-  const WORK = ['EventDispatch', 'FunctionCall', 'v8.compile', 'v8.compileModule', 'EvaluateScript', 'v8.evaluateModule', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'MajorGC', 'MinorGC', 'FireAnimationFrame', 'TimerFire', 'ParseAuthorStyleSheet', 'XHRReadyStateChange', 'ResourceReceivedData']
+  const WORK = [
+    'EventDispatch',
+    'FunctionCall',
+    'v8.compile',
+    'v8.compileModule',
+    'EvaluateScript',
+    'v8.evaluateModule',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'HitTest',
+    'MajorGC',
+    'MinorGC',
+    'FireAnimationFrame',
+    'TimerFire',
+    'ParseAuthorStyleSheet',
+    'XHRReadyStateChange',
+    'ResourceReceivedData',
+  ]
   const total = new Map<string, number>()
   for (const task of tasks) {
-    const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && WORK.includes(e.name))
+    const inside = on.filter(
+      (e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && WORK.includes(e.name),
+    )
     const by = new Map<string, number>()
     for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + e.dur!)
     for (const [k, v] of by) total.set(k, (total.get(k) ?? 0) + v)
-    for (const e of on.filter((x) => x.ts >= task.ts && x.ts <= task.ts + task.dur! && ['EventDispatch', 'ResourceSendRequest', 'ResourceReceiveResponse'].includes(x.name))) {
+    for (const e of on.filter(
+      (x) =>
+        x.ts >= task.ts &&
+        x.ts <= task.ts + task.dur! &&
+        ['EventDispatch', 'ResourceSendRequest', 'ResourceReceiveResponse'].includes(x.name),
+    )) {
       const d = e.args?.data as { type?: string; url?: string } | undefined
       if (e.name !== 'EventDispatch' || /touch|click|pointer/.test(d?.type ?? ''))
-        console.log(`+${((e.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${d?.type ?? ''}${d?.url ? path.basename(d.url) : ''}`)
+        console.log(
+          `+${((e.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${d?.type ?? ''}${d?.url ? path.basename(d.url) : ''}`,
+        )
     }
     if (task.dur! < 4000) continue
-    const parts = [...by].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+    const parts = [...by]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
     const fn = inside.find((e) => e.name === 'FunctionCall')?.args?.data
-    console.log(`+${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  task ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${parts.join(', ')}${fn?.functionName ? '  [' + fn.functionName + ' ' + path.basename(fn.url ?? '') + ']' : ''}`)
+    console.log(
+      `+${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  task ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${parts.join(', ')}${fn?.functionName ? '  [' + fn.functionName + ' ' + path.basename(fn.url ?? '') + ']' : ''}`,
+    )
   }
-  console.log('totals (nested kinds overlap):', [...total].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', '))
+  console.log(
+    'totals (nested kinds overlap):',
+    [...total]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+      .join(', '),
+  )
 }
 
 const what = process.argv[2] ?? 'details'
@@ -143,7 +193,8 @@ try {
     const parent = new Map<number, number>()
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
     const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    const label = (n: ProfNode) => `${n.callFrame.functionName || '(anon)'}@${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber}`
+    const label = (n: ProfNode) =>
+      `${n.callFrame.functionName || '(anon)'}@${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber}`
     const byFn = new Map<string, number>()
     for (const n of profile.nodes) {
       if (['(program)', '(idle)'].includes(n.callFrame.functionName)) continue
@@ -153,20 +204,25 @@ try {
       const key = `${label(n)} < ${p1 ? label(p1) : ''} < ${p2 ? label(p2) : ''}`
       byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0))
     }
-    for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${(v / 1000).toFixed(2).padStart(7)} ms  ${k}`)
-    await t.close()
-    await browser.close()
-    server.kill('SIGTERM')
-    process.exit(0)
+    for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`${(v / 1000).toFixed(2).padStart(7)} ms  ${k}`)
+  } else {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    })
+    const t0 = Date.now()
+    await move.go()
+    await h.waitIdle(page)
+    await h.frames(page)
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+    console.log(`${what}: ${Date.now() - t0} ms on the driver's clock`)
+    report(trace.traceEvents)
   }
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
-  const t0 = Date.now()
-  await move.go()
-  await h.waitIdle(page)
-  await h.frames(page)
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  console.log(`${what}: ${Date.now() - t0} ms on the driver's clock`)
-  report(trace.traceEvents)
   await t.close()
 } finally {
   await browser.close()
