@@ -539,13 +539,13 @@ async function longList(browser: Browser): Promise<LongList> {
   const pageLoads: LongList['pageLoads'] = []
   const pages = Math.ceil(LIST_ROWS / 20)
   for (let p = 2; p <= pages; p++) {
-    await page.evaluate(startFrames)
-    const t0 = Date.now()
-    await harness.scrollToEnd(page)
-    await harness.frames(page)
-    const gaps = await page.evaluate(stopFrames)
-    pageLoads.push({ page: p, ms: Date.now() - t0, longestFrame: Math.max(0, ...gaps) })
+    await harness.waitIdle(page, 15000)
+    // all in the page, so that no polling of the driver's lands in the frames measured
+    const r = await page.evaluate(nextPageInPage)
+    if (r.rows < p * 20) throw new Error(`the list did not grow past ${r.rows} rows`)
+    pageLoads.push({ page: p, ms: r.ms, longestFrame: r.longestFrame })
   }
+  await harness.waitIdle(page, 15000)
   const n = await rows.count()
   // a finger drawn up the list again and again, well away from its end
   await harness.scroller(page).evaluate((e) => (e.scrollTop = 0))
@@ -576,6 +576,39 @@ async function longList(browser: Browser): Promise<LongList> {
   })
   await t.close()
   return { rows: n, pageLoads, scrollFrames, rebuilt }
+}
+
+/**
+ * Scrolls the top page's list to its end as a finger would (part way, then to the end) and waits
+ * for the next page's rows and two frames after them; gives the longest gap between frames meanwhile.
+ */
+function nextPageInPage(): Promise<{ ms: number; longestFrame: number; rows: number }> {
+  const tops = document.querySelectorAll('.mrvl-page.is-top')
+  const top = tops[tops.length - 1]!
+  const el = top.querySelector('.mrvl-page-scroll') as HTMLElement
+  const rows = () => top.querySelectorAll('.family-list__row').length
+  const had = rows()
+  const t0 = performance.now()
+  const frames: number[] = []
+  return new Promise((resolve) => {
+    let after = -1
+    const tick = (t: number): void => {
+      frames.push(t)
+      if (frames.length === 1) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      if (frames.length === 2) el.scrollTop = el.scrollHeight
+      // a list that ignored the end (its quiet time after a jump) is scrolled to it again
+      if (frames.length % 30 === 0 && rows() === had) {
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+        requestAnimationFrame(() => (el.scrollTop = el.scrollHeight))
+      }
+      if (after < 0 && rows() > had) after = frames.length
+      const done = (after >= 0 && frames.length >= after + 3) || t - t0 > 10000
+      if (!done) return void requestAnimationFrame(tick)
+      const gaps = frames.slice(1).map((f, i) => f - frames[i]!)
+      resolve({ ms: t - t0, longestFrame: Math.max(0, ...gaps), rows: rows() })
+    }
+    requestAnimationFrame(tick)
+  })
 }
 
 type Nav = { navigateTo: (url: string) => boolean; navigateBack: (n?: number) => void }
