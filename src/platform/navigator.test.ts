@@ -108,6 +108,20 @@ describe('opening pages', () => {
     expect(events).toEqual([])
   })
 
+  it('a page pushed slides in; a redirect right after a back replaces its page without a slide', async () => {
+    navigateTo('pages_xm/security/security?id=1')
+    await settle()
+    expect(pageEl('pages_xm/security/security').classes()).toContain('mrvl-entering')
+    navigateTo('pages_xm/security_add/security_add?xid=1')
+    await settle()
+    navigateBack()
+    await settle()
+    redirectTo('pages_xm/security_screen/security_screen')
+    await settle()
+    expect(pageEl('pages_xm/security/security').exists()).toBe(false)
+    expect(pageEl('pages_xm/security_screen/security_screen').classes()).not.toContain('mrvl-entering')
+  })
+
   it('keeps the pages below mounted with their state, and shows them again on back', async () => {
     navigateTo('pages_xm/security/security?id=1')
     await settle()
