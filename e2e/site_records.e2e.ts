@@ -321,6 +321,7 @@ test('side-station: raise with two attachments, find, view them, edit and delete
   await t.shot(page, 'side-03-details')
   await det.locator('[data-key="files"]').tap()
   await waitRoute(page, VIEWER)
+  await top(page).locator('.enclosure-view__name').first().waitFor()
   assertEqual(await top(page).locator('.enclosure-view__name').allInnerTexts(), ['旁站方案.pdf', '试块记录.pdf'], 'the viewer lists both')
   await t.shot(page, 'side-04-viewer')
   await page.goBack()
