@@ -1,9 +1,11 @@
 // What a page (or a component inside a page) takes from the navigator.
-import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { navigateBack, stopPullDownRefresh, type PageEntry, type PageHooks, type Query } from './navigator'
 import { on, type Listener } from './bus'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+/** The page's band between its title bar and its scroll area, for bars that must not scroll (PageHead). */
+export const PAGE_HEAD_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-head')
 
 export interface PageHandle {
   readonly entry: PageEntry | undefined
