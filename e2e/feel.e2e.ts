@@ -226,6 +226,8 @@ test('the page ground reaches the tab bar on short pages', async (t) => {
   // the home tab while its replies are slow
   await server.force('3', { delay: 1500, times: 1 })
   await server.force('10', { delay: 1500, times: 1 })
+  // the update tip comes later, so the picture shows the loading tab
+  await server.force('14_2', { delay: 2500, times: 1 })
   await top(page).locator('.tab-bar-cell', { hasText: '首页' }).tap()
   await top(page).locator('.home-view .van-skeleton').first().waitFor()
   assertEqual(await groundAboveBar(page), [GROUND, GROUND], 'loading home: ground above the bar')
@@ -277,6 +279,7 @@ test('small controls take a tap anywhere in 44×44 px round them', async (t) => 
   assert(await tapArea44(top(page).locator('.home-more')), 'home 更多')
   await tapTab(page, '项目')
   assert(await tapArea44(top(page).locator('.pv-search-btn')), '搜索')
+  assert(await tapArea44(top(page).locator('[data-filter="zt"]')), 'a filter')
   await tapTab(page, '我的')
   for (const [sel, what] of [
     ['.me-edit', '编辑'],
