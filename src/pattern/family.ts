@@ -18,6 +18,8 @@ export interface FilterField extends PayloadField {
   options?: readonly string[]
   /** lookup pickers: the list whose row id is kept */
   lookup?: LookupName
+  /** fixed pickers: the value shown and sent until another is chosen (else none) */
+  initial?: string
 }
 
 /** A badge of a list card: the text of `key` in the colours its value names; no badge otherwise. */
@@ -28,9 +30,26 @@ export interface CardBadge {
   outline?: boolean
 }
 
+/** A text line of a list card under its title: the row's `keys` joined by `sep`. */
+export interface CardLine {
+  keys: readonly string[]
+  sep?: string
+  /** an icon-font code point before the text */
+  icon?: string
+  /** a caption before the text */
+  label?: string
+  /** the line is left out while its text is empty */
+  hideEmpty?: boolean
+  /** a badge at the right of the line */
+  badge?: CardBadge
+}
+
 export interface CardSpec {
   title: string
+  /** a small mark before the title */
+  mark?: 'dot' | 'ring'
   badges?: readonly CardBadge[]
+  lines?: readonly CardLine[]
   /** the bottom line: avatar, name and time keys of a row */
   person?: { head?: string; name: string; time: string }
 }
@@ -39,7 +58,7 @@ export interface CardSpec {
 export interface FieldSpec {
   key: string
   label: string
-  kind: 'text' | 'textarea' | 'picker' | 'date' | 'chooser' | 'photos'
+  kind: 'text' | 'textarea' | 'picker' | 'choice' | 'date' | 'datetime' | 'chooser' | 'photos' | 'category'
   required?: boolean
   placeholder?: string
   options?: readonly string[]
@@ -53,11 +72,30 @@ export interface FieldSpec {
   from?: string
   /** details page: hidden while empty */
   hideEmpty?: boolean
+  /** a new record's value: a text, today's date or the current date-time */
+  initial?: string | { now: 'date' | 'datetime' }
+  /** datetime: the picker's years */
+  years?: readonly [number, number]
+  /** category: a three-level lookup; the field key holds the id path, `nameKey` the names */
+  category?: CategorySpec
+}
+
+export interface CategorySpec {
+  lookup: LookupName
+  nameKey: string
+  labels: readonly [string, string, string]
+  /** what a level shows while nothing is chosen on it */
+  caption: string
+  /** the toasts of a tap on level II or III while the level above is not chosen */
+  needTexts: readonly [string, string]
 }
 
 export interface Section {
+  /** the section bar's caption; "" for a form without sections */
   title: string
   fields: readonly FieldSpec[]
+  /** folded at every opening; its icon opens and closes it, and its fields are sent all the same */
+  folded?: boolean
 }
 
 /** A confirmed action of the details page that changes the record (status links, the bar's action). */
@@ -94,6 +132,10 @@ export interface FamilyDescriptor {
   dates?: boolean
   /** only where the family names its filter event otherwise than receive_<word>_screen */
   filterEvent?: string
+  /** the project list: `uid` left out of its request; no filter (no link, no fields, no event); a "搜索" button */
+  list?: { noUid?: boolean; noFilter?: boolean; searchButton?: boolean }
+  /** the filter page serves only the company-wide list: it always shows "项目名称" */
+  companyFilter?: boolean
   form?: {
     editTitle: string
     sections: readonly Section[]
@@ -108,6 +150,8 @@ export interface FamilyDescriptor {
   footer: { role: string; name: string; time: readonly string[] }
   details: {
     sections: readonly Section[]
+    /** the record's attachments (`fjlist`) as a "附件" row that opens the viewer, while there are any */
+    attachments?: boolean
     deleteText: string
     /** the row of the server's status with the actions it offers beside it */
     status?: { label: string; key: string }

@@ -22,7 +22,8 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
   const events = eventsOf(d)
   const project = d.folder === 'pages_xm'
   const dates = d.dates !== false
-  const filterKeys = [...d.filter.map((f) => f.key), ...(dates ? ['stime', 'etime'] : [])]
+  // a list without a filter sends none of the filter page's fields
+  const filterKeys = d.list?.noFilter ? [] : [...d.filter.map((f) => f.key), ...(dates ? ['stime', 'etime'] : [])]
 
   const xid = ref('')
   const gjz = ref('')
@@ -40,6 +41,7 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
       const fields: Record<string, string | number> = project
         ? { xid: xid.value, uid: sessionStore.uid }
         : { uid: sessionStore.uid, gsid: sessionStore.gid }
+      if (d.list?.noUid) delete fields.uid
       fields.gjz = gjz.value
       for (const k of filterKeys) fields[k] = filter[k] ?? ''
       fields.index = index
@@ -112,12 +114,13 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
   })
 
   useAppEvent(events.refresh, () => void paging.reload(true))
-  useAppEvent(events.filter, (payload) => {
-    const p = recordOf(payload)
-    gjz.value = ''
-    for (const k of filterKeys) filter[k] = textOf(p[k])
-    void paging.reload(true)
-  })
+  if (!d.list?.noFilter)
+    useAppEvent(events.filter, (payload) => {
+      const p = recordOf(payload)
+      gjz.value = ''
+      for (const k of filterKeys) filter[k] = textOf(p[k])
+      void paging.reload(true)
+    })
 
   return {
     d,
