@@ -13,7 +13,7 @@ export const ICONS: Record<string, string> = {
   '\ue623': 'arrow-down', // a closed section
   '\ue60e': 'plus', // add tile, "添加"
   '\ue607': 'cross', // a photo's remove mark
-  '\ue603': 'paperclip', // "附件"
+  '\ue603': 'link-o', // "附件"
   '\ue718': 'label-o', // a document's category on its card
   '\ue60a': 'clock-o', // a record's time on its card
   '\ue61a': 'location-o', // a meeting's place on its card
