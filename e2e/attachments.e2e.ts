@@ -7,6 +7,7 @@ import {
   BASE,
   assert,
   assertEqual,
+  drained,
   modalConfirm,
   modalText,
   openRoute,
@@ -157,7 +158,7 @@ test('the host ignores a message from any window but its frame, and one of the w
     document.body.appendChild(other)
   })
   await frame.locator('body').evaluate(() => window.parent.postMessage({ action: 'undefined,undefined' }, location.origin))
-  await page.waitForTimeout(600)
+  await drained(page)
   assertEqual(await topRoute(page), HOST, 'still on the upload page')
   assertEqual(await storage(page, 'mrvl_wj'), '', 'nothing handed back')
 
@@ -173,7 +174,7 @@ test('the host ignores a message from any window but its frame, and one of the w
   const foreignFrame = await (await page.waitForSelector('iframe[name=foreign]')).contentFrame()
   await foreignFrame!.waitForLoadState()
   await foreignFrame!.evaluate(() => window.parent.postMessage({ action: '假文件.pdf,/files/0123456789abcdef0123456789abcdef.pdf' }, '*'))
-  await page.waitForTimeout(400)
+  await drained(page)
   assertEqual(await topRoute(page), HOST, 'still on the upload page after a foreign message')
   assertEqual(await storage(page, 'mrvl_wj'), '', 'nothing handed back')
   await t.shot(page, 'attach-11-host-ignores')

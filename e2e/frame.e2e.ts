@@ -1,6 +1,19 @@
 // The frame around every page: what the envelope shows for replies that are not the server's
 // usual answer, and the browser's back closing the top page.
-import { assert, assertEqual, modalConfirm, modalText, openRoute, server, signedIn, test, top, topRoute, waitRoute } from './harness'
+import {
+  assert,
+  assertEqual,
+  modalConfirm,
+  modalText,
+  openRoute,
+  server,
+  signedIn,
+  test,
+  top,
+  topRoute,
+  waitIdle,
+  waitRoute,
+} from './harness'
 
 const ME = 'pages/me/me'
 
@@ -11,8 +24,8 @@ async function cancelShown(page: import('playwright-core').Page): Promise<boolea
 /** The container below may have asked too: every modal is closed, one after the other. */
 async function closeModals(page: import('playwright-core').Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    // a dialog that is closing still counts as visible for a moment
-    await page.waitForTimeout(500)
+    // the next queued modal opens once the one before has closed and its requests have answered
+    await waitIdle(page)
     if (!(await page.locator('.van-dialog:visible').count())) return
     await modalConfirm(page)
   }

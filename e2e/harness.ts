@@ -1,6 +1,6 @@
 // Browser tests: Debian's Chromium through playwright-core, at phone size, against the stand-in
 // server in test mode. A tiny runner: files register tests with `test`, run.ts runs them in order.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
@@ -141,6 +141,7 @@ export class TestContext {
     const context = await this.browser.newContext({ ...PHONE, ...extra })
     this.contexts.push(context)
     const page = await context.newPage()
+    trackRequests(page)
     page.on('console', (m) => this.consoleLines.push(`${m.type()}: ${m.text()}`))
     page.on('pageerror', (e) => this.pageErrors.push(String(e)))
     return page
@@ -162,7 +163,7 @@ export class TestContext {
 
   async shot(page: Page, name: string): Promise<void> {
     mkdirSync(SHOTS, { recursive: true })
-    await page.waitForTimeout(350)
+    await settled(page)
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) })
   }
 
@@ -210,20 +211,59 @@ export async function modalText(page: Page, timeout = 5000): Promise<string> {
   return (await d.locator('.van-dialog__message').innerText()).trim()
 }
 
+/**
+ * Taps a button of the dialog in front and waits until it has finished closing. Vant shows every
+ * modal in one dialog element, so the next queued modal may reopen the same element: the wait is
+ * for its leave transition to end, not for it to be hidden.
+ */
+async function closeDialog(page: Page, button: string): Promise<void> {
+  const dialog = await page.locator('.van-dialog:visible').last().elementHandle()
+  assert(dialog, 'a dialog is showing')
+  const closed = dialog.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let leaving = false
+        const observer = new MutationObserver(() => {
+          if (el.className.includes('leave-active')) leaving = true
+          else if (leaving) {
+            observer.disconnect()
+            resolve()
+          }
+        })
+        observer.observe(el, { attributes: true, attributeFilter: ['class'] })
+        setTimeout(() => (observer.disconnect(), resolve()), 3000)
+      }),
+  )
+  await (await dialog.$(button))!.tap()
+  await closed
+}
+
 export async function modalConfirm(page: Page): Promise<void> {
-  await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
-  await page.waitForTimeout(300)
+  await closeDialog(page, '.van-dialog__confirm')
 }
 
 export async function modalCancel(page: Page): Promise<void> {
-  await page.locator('.van-dialog:visible .van-dialog__cancel').last().tap()
-  await page.waitForTimeout(300)
+  await closeDialog(page, '.van-dialog__cancel')
 }
 
 export async function toastText(page: Page, timeout = 5000): Promise<string> {
   const t = page.locator('.van-toast:visible').last()
   await t.waitFor({ timeout })
   return (await t.innerText()).trim()
+}
+
+/**
+ * Waits for a toast that says `text`. The app shows one toast at a time and a new one replaces the
+ * words of the one still showing, so this waits for the words rather than for a toast to appear.
+ */
+export async function waitToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  const t = page.locator('.van-toast:visible', { hasText: text })
+  try {
+    await t.first().waitFor({ timeout })
+  } catch {
+    const shown = await page.locator('.van-toast:visible').allInnerTexts()
+    throw new Error(`no toast "${text}" (showing: ${JSON.stringify(shown.map((s) => s.trim()))})`)
+  }
 }
 
 export async function storage(page: Page, key: string): Promise<unknown> {
@@ -274,4 +314,151 @@ export async function openRoute(page: Page, url: string): Promise<void> {
   // a new query makes it a full load, not a hash change inside the running app
   await page.goto(`${BASE}/index.html?t=${Date.now()}#/${url}`)
   await waitRoute(page, url.split('?')[0]!)
+}
+
+// --- waiting on the screen ------------------------------------------------------------
+
+const apiInFlight = new WeakMap<Page, { n: number; started: number }>()
+const isApi = (r: Request) => new URL(r.url()).pathname.startsWith('/Api/')
+
+/** Counts the page's requests to the stand-in that have not answered yet. */
+function trackRequests(page: Page): void {
+  const c = { n: 0, started: 0 }
+  apiInFlight.set(page, c)
+  page.on('request', (r) => void (isApi(r) && (c.n++, c.started++)))
+  page.on('requestfinished', (r) => void (isApi(r) && c.n--))
+  page.on('requestfailed', (r) => void (isApi(r) && c.n--))
+}
+
+/** Two animation frames: whatever a reply changed has been laid out and painted. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  )
+}
+
+/**
+ * Waits until the app is at rest: no request to the stand-in unanswered, no loading indicator,
+ * no pull-down still spinning, and two frames drawn after that with nothing new asked.
+ */
+export async function waitIdle(page: Page, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout
+  const pending = () => apiInFlight.get(page)?.n ?? 0
+  for (;;) {
+    if (pending() === 0) {
+      const quiet = await page.evaluate(
+        () =>
+          !document.querySelector('.mrvl-loading') &&
+          !document.querySelector('.mrvl-page.is-top .van-pull-refresh__head .van-loading'),
+      )
+      if (quiet) {
+        await frames(page)
+        if (pending() === 0) return
+      }
+    }
+    if (Date.now() > end) throw new Error(`the app did not come to rest (${pending()} requests open)`)
+    await page.waitForFunction(() => true, undefined, { polling: 'raf' })
+  }
+}
+
+/** Waits for the transitions that end by themselves (a dialog closing, a page sliding) to end. */
+export async function settled(page: Page, timeout = 3000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout, polling: 'raf' },
+    )
+    .catch(() => undefined) // a carousel may always be moving; the picture is taken anyway
+  await frames(page)
+}
+
+/** The top page's scroll area. */
+export function scroller(page: Page): Locator {
+  return top(page).locator('.mrvl-page-scroll')
+}
+
+/**
+ * Scrolls the top page part way and then to its end, as a finger does, until the page asks for
+ * more (a list ignores the end for a moment after it jumped to its top), and waits for the reply.
+ * A page that asks nothing at its end is left after two seconds of trying.
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const el = scroller(page)
+  const count = apiInFlight.get(page)!
+  const asked = count.started
+  const end = Date.now() + 2000
+  do {
+    await el.evaluate((e) => (e.scrollTop = Math.max(0, e.scrollHeight - e.clientHeight - 400)))
+    await frames(page)
+    await el.evaluate((e) => (e.scrollTop = e.scrollHeight))
+    await frames(page)
+  } while (count.started === asked && Date.now() < end)
+  await waitIdle(page)
+}
+
+/**
+ * A finger drawn 240 px down the screen from `fromY` (a point below the title bars by default),
+ * with the page at its top: the pull-down. Waits for the reload it starts.
+ */
+export async function pullDown(page: Page, fromY = 220): Promise<void> {
+  await scroller(page).evaluate((el) => (el.scrollTop = 0))
+  const x = Math.round((page.viewportSize()?.width ?? 375) / 2)
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  for (let y = fromY + 20; y <= fromY + 240; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await waitIdle(page)
+}
+
+/**
+ * Opens a Vant picker with a tap on `opener` (a selector in the top page, or a locator), picks the
+ * option whose text is `option` and confirms. Waits until the picker has gone and the app is at rest.
+ */
+export async function pick(page: Page, opener: string | Locator, option: string): Promise<void> {
+  await (typeof opener === 'string' ? top(page).locator(opener) : opener).tap()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.waitFor()
+  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+  await item.tap()
+  // the wheel has turned to it once Vant marks it chosen
+  await page.waitForFunction(
+    (el) => el.classList.contains('van-picker-column__item--selected'),
+    await item.elementHandle(),
+  )
+  await picker.locator('.van-picker__confirm').tap()
+  await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+  await waitIdle(page)
+}
+
+/**
+ * Lets the page handle what was already sent to it (window messages, events): a message posted now
+ * reaches the window after them. Then waits for what they started.
+ */
+export async function drained(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const mark = `drain-${Math.random()}`
+        const done = new AbortController()
+        window.addEventListener(
+          'message',
+          (e) => {
+            if (e.data !== mark) return
+            done.abort()
+            resolve()
+          },
+          { signal: done.signal },
+        )
+        window.postMessage(mark, location.origin)
+      }),
+  )
+  await waitIdle(page)
 }

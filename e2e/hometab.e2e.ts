@@ -11,17 +11,13 @@ import {
   signedIn,
   test,
   top,
+  waitIdle,
   waitRoute,
 } from './harness'
 
 const INDEX = 'pages/index/index'
 const INDEX_XM = 'pages/index/index_xm'
 const NARROW = { viewport: { width: 360, height: 780 } }
-
-async function waitIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.mrvl-loading'), undefined, { timeout: 8000 })
-  await page.waitForTimeout(200)
-}
 
 async function texts(page: Page, selector: string): Promise<string[]> {
   return (await top(page).locator(selector).allInnerTexts()).map((s) => s.trim())
@@ -107,18 +103,25 @@ test('home tab: banner, tiles, two newest projects and the update tip', async (t
   await t.shot(page, 'hometab-home-375')
 
   // the slides move by themselves
-  const before = await top(page)
-    .locator('.home-dot.on')
-    .evaluate((el) => [...el.parentElement!.children].indexOf(el))
-  await page.waitForTimeout(4600)
-  const after = await top(page)
-    .locator('.home-dot.on')
-    .evaluate((el) => [...el.parentElement!.children].indexOf(el))
-  assert(after !== before, 'the carousel advances by itself')
+  const dotOn = () =>
+    top(page)
+      .locator('.home-dot.on')
+      .evaluate((el) => [...el.parentElement!.children].indexOf(el))
+  const before = await dotOn()
+  // the slides turn every 4 s
+  await page.waitForFunction(
+    (was) => {
+      const dots = [...document.querySelectorAll('.mrvl-page.is-top .home-dot')]
+      return dots.findIndex((d) => d.classList.contains('on')) !== was
+    },
+    before,
+    { timeout: 8000 },
+  )
+  assert((await dotOn()) !== before, 'the carousel advances by itself')
 
   // "更多" asks the container for the project tab
   await top(page).locator('.home-more').tap()
-  await page.waitForTimeout(300)
+  await top(page).locator('.tab-container[data-tab="project"]').waitFor()
   assertEqual(await top(page).locator('.tab-container').getAttribute('data-tab'), 'project', 'tab after 更多')
 
   // back on the home tab it loads afresh, and the tip comes back
@@ -128,7 +131,7 @@ test('home tab: banner, tiles, two newest projects and the update tip', async (t
 
   // a card opens the project's site-work page
   await cards.first().tap()
-  await page.waitForTimeout(400)
+  await waitIdle(page)
   const route = await page.locator('.mrvl-page.is-top').last().getAttribute('data-route')
   assert(route === 'pages_xm/project_details/project_details' || route === INDEX, `card tap opened ${route}`)
   if (route !== INDEX) {
@@ -221,7 +224,7 @@ test('office tab: summary, nine tiles and the newest notices', async (t) => {
 
   // the office sign-in gate is open for this user: the tile opens its page when it is built
   await top(page).locator('.oa-tiles .tile-grid-tile', { hasText: '内勤签到' }).tap()
-  await page.waitForTimeout(400)
+  await waitIdle(page)
   assertEqual(await page.locator('.van-dialog:visible').count(), 0, 'no refusal for a permitted user')
 })
 

@@ -6,6 +6,7 @@ import {
   BASE,
   assert,
   assertEqual,
+  frames,
   modalCancel,
   modalConfirm,
   modalText,
@@ -389,8 +390,11 @@ test('me · the policy pages show the server HTML sanitised: its script and oner
     await top(page).locator('.consent .link', { hasText: link }).tap()
     await waitRoute(page, route)
     await top(page).locator('.rich-text h2', { hasText: heading }).waitFor()
-    // the seeded picture fails to load: a kept onerror would have run by now
-    await page.waitForTimeout(600)
+    // the seeded picture fails to load: a kept onerror would have run once it has failed
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.mrvl-page.is-top .rich-text img')].every((i) => i.complete),
+    )
+    await frames(page)
     const flags = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>
       return [w.__policyScript ?? null, w.__policyOnerror ?? null]

@@ -9,9 +9,13 @@ import {
   openRoute,
   server,
   signedIn,
+  pick,
+  pullDown,
   test,
   top,
+  waitIdle,
   waitRoute,
+  waitToast,
 } from './harness'
 
 const LIST = 'pages_xm/security/security'
@@ -25,66 +29,89 @@ const PNG_RED =
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGN4FmBDEmIY1TCqYfhqAABeSXIQotNGFQAAAABJRU5ErkJggg=='
 const PNG_BLUE =
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGOwqXhGEmIY1TCqYfhqAABNzZoQ7rXwFQAAAABJRU5ErkJggg=='
-const png = (name: string, b64: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') })
+const png = (name: string, b64: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(b64, 'base64'),
+})
 
 async function sent(type: string): Promise<Record<string, string>[]> {
   return (await server.log()).filter((r) => r.type === type).map((r) => r.fields)
 }
 
-/** Waits until the last request of `type` matches `want`, and gives it. */
-async function lastSent(page: Page, type: string, want: Record<string, string> = {}): Promise<Record<string, string>> {
-  for (let i = 0; i < 50; i++) {
-    const all = await sent(type)
-    const last = all[all.length - 1]
-    if (last && Object.entries(want).every(([k, v]) => last[k] === v)) return last
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no request ${type} with ${JSON.stringify(want)}; last: ${JSON.stringify((await sent(type)).pop())}`)
+/** The last request of `type` once the app is at rest; it must match `want`. */
+async function lastSent(
+  page: Page,
+  type: string,
+  want: Record<string, string> = {},
+): Promise<Record<string, string>> {
+  await waitIdle(page)
+  const last = (await sent(type)).pop()
+  assert(
+    last && Object.entries(want).every(([k, v]) => last[k] === v),
+    `last ${type}: ${JSON.stringify(last)}, want ${JSON.stringify(want)}`,
+  )
+  return last
 }
 
-async function waitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast:visible', { hasText: text }).last().waitFor({ timeout: 5000 })
-}
-
-/** Picks texts in the open bottom picker, column by column, and confirms. */
-async function pickInPopup(page: Page, texts: string[]): Promise<void> {
+/** Picks a date in the open date picker (year, month, day columns) and confirms. */
+async function pickDate(page: Page, texts: string[]): Promise<void> {
   const popup = page.locator('.van-popup:visible .van-picker').last()
   await popup.waitFor()
   for (let c = 0; c < texts.length; c++) {
     const col = popup.locator('.van-picker-column').nth(c)
-    await col.locator('.van-picker-column__item', { hasText: texts[c] }).first().evaluate((el) => (el as HTMLElement).click())
+    await col
+      .locator('.van-picker-column__item', { hasText: texts[c] })
+      .first()
+      .evaluate((el) => (el as HTMLElement).click())
     await col.locator('.van-picker-column__item--selected', { hasText: texts[c] }).waitFor()
   }
   await popup.locator('.van-picker__confirm').tap()
   await popup.waitFor({ state: 'hidden' })
 }
 
-async function cardTitles(page: Page): Promise<string[]> {
+/** The card titles of the list once the app is at rest. */
+async function titles(page: Page): Promise<string[]> {
+  await waitIdle(page)
   return top(page).locator('.record-card__title').allInnerTexts()
-}
-
-async function waitTitles(page: Page, want: (titles: string[]) => boolean, what: string): Promise<string[]> {
-  for (let i = 0; i < 50; i++) {
-    const t = await cardTitles(page)
-    if (want(t)) return t
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`${what}: list shows ${JSON.stringify(await cardTitles(page))}`)
 }
 
 const submit = (page: Page) => top(page).locator('.m-btn-primary').tap()
 
 test('raise, find, follow, edit and delete a safety issue', async (t) => {
   const page = await signedIn(t)
-  await openRoute(page, `${LIST}?id=1`)
-  await waitTitles(page, (x) => x.length === 4, 'the seeded issues')
+  await openRoute(page, 'pages_xm/project_details/project_details?id=1')
+  await top(page).locator('.tile-grid-tile', { hasText: '安全管理' }).tap()
+  await waitRoute(page, LIST)
+  assertEqual(
+    await titles(page),
+    ['2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
+    'the seeded issues',
+  )
   assert((await top(page).innerText()).includes('滨江花园三期住宅楼'), 'the header shows the project')
   assertEqual(await top(page).locator('.family-list__tab.is-on').innerText(), '全部安全问题', 'open tab')
   const first = await lastSent(page, '36')
   assertEqual(first.lb, '1', 'the list opens on lb 1')
   assertEqual(
     Object.keys(first).sort(),
-    ['count', 'dwgc', 'etime', 'fbr', 'gjz', 'index', 'lb', 'mlb', 'stime', 'type', 'uid', 'xid', 'yhjb', 'yzcd', 'zgcs', 'zgzt'],
+    [
+      'count',
+      'dwgc',
+      'etime',
+      'fbr',
+      'gjz',
+      'index',
+      'lb',
+      'mlb',
+      'stime',
+      'type',
+      'uid',
+      'xid',
+      'yhjb',
+      'yzcd',
+      'zgcs',
+      'zgzt',
+    ],
     'security_list fields',
   )
   assertEqual(Object.keys(await lastSent(page, '13')).sort(), ['type', 'xid'], 'project_get fields')
@@ -99,15 +126,17 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   const steps: [string, (p: Page) => Promise<void>][] = [
     ['请输入问题部位', async () => form.locator('[data-key="wtbw"] input').fill('5号楼电梯井')],
     ['请输入单位工程名称', async () => form.locator('[data-key="gcmc"] input').fill('5号楼')],
-    ['请选择隐患级别', async (p) => (await form.locator('[data-key="yhjb"] .family-form__pick').tap(), pickInPopup(p, ['危大工程']))],
-    ['请选择严重程度', async (p) => (await form.locator('[data-key="yzcd"] .family-form__pick').tap(), pickInPopup(p, ['严重']))],
+    [
+      '请选择隐患级别',
+      async (p) => pick(p, form.locator('[data-key=\"yhjb\"] .family-form__pick'), '危大工程'),
+    ],
+    ['请选择严重程度', async (p) => pick(p, form.locator('[data-key=\"yzcd\"] .family-form__pick'), '严重')],
     ['请填写问题描述', async () => form.locator('[data-key="wtms"] textarea').fill('电梯井口未设防护门')],
     [
       '请选择措施类型',
       async (p) => {
         await form.locator('[data-section="整改意见"] .family-form__title').tap()
-        await form.locator('[data-key="cslx"] .family-form__pick').tap()
-        await pickInPopup(p, ['停工'])
+        await pick(p, form.locator('[data-key="cslx"] .family-form__pick'), '停工')
       },
     ],
   ]
@@ -122,13 +151,19 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.photo-grid__add').tap()
   await (await chooser).setFiles([png('现场1.png', PNG_RED), png('现场2.png', PNG_BLUE)])
-  await page.waitForFunction(() => document.querySelectorAll('.mrvl-page.is-top .photo-grid__img').length === 2)
+  await page.waitForFunction(
+    () => document.querySelectorAll('.mrvl-page.is-top .photo-grid__img').length === 2,
+  )
 
   // the rectifier through the chooser
   await form.locator('[data-section="整改意见"] .family-form__title').tap()
   await form.locator('[data-key="zgrid"] .family-form__pick').tap()
   await waitRoute(page, ZGR)
-  assertEqual(Object.keys(await lastSent(page, '39')).sort(), ['count', 'gjz', 'index', 'type', 'xid'], 'rectifier list fields')
+  assertEqual(
+    Object.keys(await lastSent(page, '39')).sort(),
+    ['count', 'gjz', 'index', 'type', 'xid'],
+    'rectifier list fields',
+  )
   await top(page).locator('.chooser-row[data-id="u3"] .chooser-radio').tap()
   await t.shot(page, 'security-03-chooser')
   await top(page).locator('.mrvl-titlebar-btn').tap()
@@ -142,20 +177,41 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   const save = await lastSent(page, '38')
   assertEqual(
     Object.keys(save).sort(),
-    ['aid', 'bz', 'cslx', 'csms', 'fjlist', 'gcmc', 'mlb', 'type', 'uid', 'wtbw', 'wtms', 'xid', 'yhjb', 'yzcd', 'zgrid', 'zgsj'],
+    [
+      'aid',
+      'bz',
+      'cslx',
+      'csms',
+      'fjlist',
+      'gcmc',
+      'mlb',
+      'type',
+      'uid',
+      'wtbw',
+      'wtms',
+      'xid',
+      'yhjb',
+      'yzcd',
+      'zgrid',
+      'zgsj',
+    ],
     'security_save fields',
   )
   assert(save.aid === '' && save.zgrid === 'u3' && save.cslx === '停工' && save.mlb === '安全', 'save values')
   assertEqual((JSON.parse(save.fjlist!) as unknown[]).length, 2, 'two photos sent')
   await modalConfirm(page)
   await waitRoute(page, LIST)
-  await waitTitles(page, (x) => x[0] === '5号楼电梯井', 'the new issue on top')
+  assertEqual(
+    await titles(page),
+    ['5号楼电梯井', '2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
+    'the new issue on top',
+  )
   await t.shot(page, 'security-05-list-new')
 
   // keyword: the filter fields go out empty
   await top(page).locator('.family-list__box input').fill('电梯')
   await top(page).locator('.family-list__box input').press('Enter')
-  await waitTitles(page, (x) => x.length === 1 && x[0] === '5号楼电梯井', 'keyword search')
+  assertEqual(await titles(page), ['5号楼电梯井'], 'keyword search')
   const kw = await lastSent(page, '36', { gjz: '电梯' })
   assert(kw.yhjb === '' && kw.stime === '' && kw.dwgc === '', 'a search drops the filter')
 
@@ -164,48 +220,87 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await waitRoute(page, SCREEN)
   const screen = top(page)
   assert(!(await screen.innerText()).includes('项目名称'), 'no project name in project mode')
-  await screen.locator('[data-key="yhjb"] .family-filter__pick').tap()
-  await pickInPopup(page, ['危大工程'])
+  await pick(page, screen.locator('[data-key="yhjb"] .family-filter__pick'), '危大工程')
   await screen.locator('[data-key="etime"]').tap()
-  await pickInPopup(page, ['2025年', '09月', '22日'])
+  await pickDate(page, ['2025年', '09月', '22日'])
   await screen.locator('[data-key="stime"]').tap()
-  await pickInPopup(page, ['2025年', '09月', '22日'])
+  await pickDate(page, ['2025年', '09月', '22日'])
   await waitToast(page, '开始时间不能大于结束时间')
-  assertEqual(await screen.locator('[data-key="stime"] .family-filter__value').innerText(), '', 'a refused start is not taken')
+  assertEqual(
+    await screen.locator('[data-key="stime"] .family-filter__value').innerText(),
+    '',
+    'a refused start is not taken',
+  )
   await screen.locator('[data-key="stime"]').tap()
-  await pickInPopup(page, ['2025年', '09月', '18日'])
+  await pickDate(page, ['2025年', '09月', '18日'])
   await screen.locator('[data-key="etime"]').tap()
-  await pickInPopup(page, ['2025年', '09月', '18日'])
-  assertEqual(await screen.locator('[data-key="stime"] .family-filter__value').innerText(), '2025-09-17', 'an end pulls the start back')
+  await pickDate(page, ['2025年', '09月', '18日'])
+  assertEqual(
+    await screen.locator('[data-key="stime"] .family-filter__value').innerText(),
+    '2025-09-17',
+    'an end pulls the start back',
+  )
   await screen.locator('[data-key="etime"]').tap()
-  await pickInPopup(page, ['2025年', '09月', '22日'])
+  await pickDate(page, ['2025年', '09月', '22日'])
   await t.shot(page, 'security-06-filter')
   await screen.locator('.m-btn-primary').tap()
   await waitRoute(page, LIST)
-  await waitTitles(page, (x) => x.join() === '1号塔吊,3号楼外脚手架', 'filtered by level and dates')
+  assertEqual(await titles(page), ['1号塔吊', '3号楼外脚手架'], 'filtered by level and dates')
   const flt = await lastSent(page, '36', { yhjb: '危大工程' })
-  assert(flt.gjz === '' && flt.stime === '2025-09-17' && flt.etime === '2025-09-22' && flt.zgzt === '', 'a filter empties the keyword')
+  assert(
+    flt.gjz === '' && flt.stime === '2025-09-17' && flt.etime === '2025-09-22' && flt.zgzt === '',
+    'a filter empties the keyword',
+  )
   assert(!('xmname' in flt), 'the project list sends no xmname')
-  assertEqual(await top(page).locator('.family-list__box input').inputValue(), '', 'the keyword box is emptied')
+  assertEqual(
+    await top(page).locator('.family-list__box input').inputValue(),
+    '',
+    'the keyword box is emptied',
+  )
 
   // tabs keep the filter
   await top(page).locator('.family-list__tab', { hasText: '我发布的' }).tap()
   const mine = await lastSent(page, '36', { lb: '0' })
   assert(mine.yhjb === '危大工程' && mine.stime === '2025-09-17', 'the tab keeps the filter')
-  await waitTitles(page, (x) => x.join() === '1号塔吊,3号楼外脚手架', 'my issues in the filter')
+  assertEqual(await titles(page), ['1号塔吊', '3号楼外脚手架'], 'my issues in the filter')
   await top(page).locator('.family-list__tab', { hasText: '全部安全问题' }).tap()
 
+  // a pull-down drops the filter and keeps the tab
+  await pullDown(page)
+  const pulled = await lastSent(page, '36', { lb: '1', yhjb: '', stime: '', gjz: '' })
+  assertEqual(pulled.index, '1', 'the pull-down reloads page 1')
+  assertEqual(
+    await titles(page),
+    ['5号楼电梯井', '2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
+    'after the pull-down',
+  )
+
   // emptying the keyword box drops the filter
+  await top(page).locator('.family-list__filter').tap()
+  await waitRoute(page, SCREEN)
+  await pick(page, top(page).locator('[data-key="zgzt"] .family-filter__pick'), '全部')
+  await top(page).locator('.m-btn-primary').tap()
+  await waitRoute(page, LIST)
+  assertEqual((await lastSent(page, '36')).zgzt, '全部', '"全部" is sent as it is')
   await top(page).locator('.family-list__box input').fill('x')
   await top(page).locator('.family-list__box input').fill('')
-  await waitTitles(page, (x) => x[0] === '5号楼电梯井' && x.length === 5, 'no filter')
+  assertEqual((await lastSent(page, '36', { gjz: '' })).zgzt, '', 'an emptied keyword box drops the filter')
+  assertEqual(
+    await titles(page),
+    ['5号楼电梯井', '2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
+    'no filter',
+  )
 
   // details: status as the flags allow
   await top(page).locator('.family-list__row').first().tap()
   await waitRoute(page, DETAILS)
   const det = top(page)
   await det.locator('[data-key="status"]', { hasText: '待处理' }).waitFor()
-  assertEqual(await det.locator('.family-details__btn').allInnerTexts(), ['删除', '编辑'], 'the bar of the chief')
+  assertEqual(
+    await det.locator('.family-details__btn').allInnerTexts(),
+    ['删除', '编辑'],
+    'the bar of the chief',
+  )
   assertEqual(Object.keys(await lastSent(page, '37')).sort(), ['aid', 'type', 'uid'], 'security_get fields')
   assertEqual(await det.locator('[data-key="fjlist"] img').count(), 2, 'two photos')
   await t.shot(page, 'security-07-details')
@@ -214,7 +309,11 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   assertEqual(await modalText(page), '是否了解该安全问题？', 'the confirm question')
   await modalConfirm(page)
   await det.locator('[data-key="status"]', { hasText: '处理中' }).waitFor()
-  assertEqual(await det.locator('[data-key="status"] .family-details__link').allInnerTexts(), ['处理'], 'only 处理 is left')
+  assertEqual(
+    await det.locator('[data-key="status"] .family-details__link').allInnerTexts(),
+    ['处理'],
+    'only 处理 is left',
+  )
   const status = await lastSent(page, '40')
   assertEqual(Object.keys(status).sort(), ['aid', 'lb', 'type'], 'security_status fields')
   // the list under the details page heard refresh_security
@@ -243,19 +342,31 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
   await waitRoute(page, ADD)
   const edit = top(page)
-  await edit.locator('[data-key="wtbw"] input').evaluate((el) => (el as HTMLInputElement).value === '5号楼电梯井' || Promise.reject(new Error('not loaded')))
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑安全问题详情')
+  await edit
+    .locator('[data-key="wtbw"] input')
+    .evaluate(
+      (el) => (el as HTMLInputElement).value === '5号楼电梯井' || Promise.reject(new Error('not loaded')),
+    )
+  await page.waitForFunction(
+    () => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑安全问题详情',
+  )
   assertEqual(await edit.locator('[data-key="bz"]').count(), 0, 'no 备注 when editing')
   await edit.locator('[data-key="wtms"] textarea').fill('电梯井口未设防护门，已整改')
   await submit(page)
   assertEqual(await modalText(page), '保存成功', 'the edit message')
   const resave = await lastSent(page, '38')
-  assert(resave.aid !== '' && resave.bz === '' && resave.cslx === '停工', 'the edit sends the key and the loaded measure')
+  assert(
+    resave.aid !== '' && resave.bz === '' && resave.cslx === '停工',
+    'the edit sends the key and the loaded measure',
+  )
   await modalConfirm(page)
   await waitRoute(page, DETAILS)
-  await det.locator('[data-key="wtms"] textarea').evaluate(
-    (el) => (el as HTMLTextAreaElement).value.includes('已整改') || Promise.reject(new Error('not reloaded')),
-  )
+  await det
+    .locator('[data-key="wtms"] textarea')
+    .evaluate(
+      (el) =>
+        (el as HTMLTextAreaElement).value.includes('已整改') || Promise.reject(new Error('not reloaded')),
+    )
 
   // delete
   await server.clearLog()
@@ -265,7 +376,11 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   assertEqual(await modalText(page), '删除成功', 'deleted')
   await modalConfirm(page)
   await waitRoute(page, LIST)
-  await waitTitles(page, (x) => x.length === 4 && !x.includes('5号楼电梯井'), 'the list without it')
+  assertEqual(
+    await titles(page),
+    ['2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
+    'the list without it',
+  )
   assertEqual(Object.keys(await lastSent(page, '41')).sort(), ['aid', 'type'], 'security_delete fields')
   assertEqual((await lastSent(page, '36')).index, '1', 'reloaded from page 1')
 })
@@ -276,16 +391,28 @@ test('company mode shows the record read-only; a user without rights gets no con
   const det = top(page)
   await det.locator('[data-key="wtbw"]', { hasText: '3号楼外脚手架' }).waitFor()
   await det.locator('[data-key="status"]', { hasText: '待处理' }).waitFor()
-  assertEqual(await det.locator('.family-details__btn, .family-details__link').count(), 0, 'no bar, links or 添加')
+  assertEqual(
+    await det.locator('.family-details__btn, .family-details__link').count(),
+    0,
+    'no bar, links or 添加',
+  )
   await t.shot(page, 'security-09-company-details')
 
   await openRoute(page, `${SCREEN}?hm=1`)
   const labels = await top(page).locator('.family-filter__label').allInnerTexts()
-  assertEqual(labels, ['项目名称', '隐患级别', '整改状态', '开始时间', '结束时间'], 'company-mode filter rows')
+  assertEqual(
+    labels,
+    ['项目名称', '隐患级别', '整改状态', '开始时间', '结束时间'],
+    'company-mode filter rows',
+  )
 
   const lisi = await signedIn(t, 'lisi')
   await openRoute(lisi, `${LIST}?id=1`)
-  await waitTitles(lisi, (x) => x.length === 4, 'lisi sees the issues')
+  assertEqual(
+    await titles(lisi),
+    ['2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
+    'lisi sees the issues',
+  )
   await top(lisi).locator('.mrvl-titlebar-btn').tap()
   assertEqual(await modalText(lisi), '您没有新增问题的权限，请联系管理员', 'the gate refuses')
   await modalConfirm(lisi)
@@ -294,9 +421,15 @@ test('company mode shows the record read-only; a user without rights gets no con
   await top(lisi).locator('[data-key="status"]').waitFor()
   await top(lisi).locator('.family-details__remarks').waitFor()
   await lastSent(lisi, '37')
-  assertEqual(await top(lisi).locator('.family-details__btn, [data-key="status"] .family-details__link').count(), 0, 'no controls')
+  assertEqual(
+    await top(lisi).locator('.family-details__btn, [data-key="status"] .family-details__link').count(),
+    0,
+    'no controls',
+  )
   // sent anyway, the stand-in refuses
-  const res = await lisi.context().request.post(`${new URL(lisi.url()).origin}/Api/Interface.aspx`, { form: { type: '41', aid: '1' } })
+  const res = await lisi
+    .context()
+    .request.post(`${new URL(lisi.url()).origin}/Api/Interface.aspx`, { form: { type: '41', aid: '1' } })
   assertEqual(((await res.json()) as { code: number }).code, 1, 'delete refused')
   await t.shot(lisi, 'security-10-no-rights')
 })

@@ -1,6 +1,20 @@
 // The signed-in shell: the tab containers with their bar, and the project tab's paged, filtered list.
 import type { Page } from 'playwright-core'
-import { assert, assertEqual, openRoute, server, signedIn, test, toastText, top, waitRoute } from './harness'
+import {
+  assert,
+  assertEqual,
+  openRoute,
+  pick,
+  pullDown,
+  scrollToEnd,
+  server,
+  signedIn,
+  test,
+  top,
+  waitIdle,
+  waitRoute,
+  waitToast,
+} from './harness'
 
 const INDEX = 'pages/index/index'
 const INDEX_XM = 'pages/index/index_xm'
@@ -21,14 +35,11 @@ async function visibleTab(page: Page): Promise<string> {
 }
 
 async function tapCell(page: Page, text: string): Promise<void> {
-  await top(page).locator('.tab-bar-cell', { hasText: text }).tap()
-  await page.waitForTimeout(250)
+  const cell = top(page).locator('.tab-bar-cell', { hasText: text })
+  await cell.tap()
+  await page.waitForFunction((el) => el.classList.contains('is-on'), await cell.elementHandle())
   if (text === '首页') await dismissTip(page)
-}
-
-async function waitIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.mrvl-loading'), undefined, { timeout: 8000 })
-  await page.waitForTimeout(150)
+  else await waitIdle(page)
 }
 
 /** Lands on a container, past the home tab's update tip when it shows one. */
@@ -56,53 +67,8 @@ async function listCalls(): Promise<Record<string, string>[]> {
   return (await server.log()).filter((r) => r.type === '10').map((r) => r.fields)
 }
 
-/** Scrolls the page part way and then to its end, as a finger does, so the page sees the bottom come near. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = top(page).locator('.mrvl-page-scroll')
-  await scroller.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-  })
-  await page.waitForTimeout(120)
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
-  await page.waitForTimeout(200)
-}
-
-/** A finger drawn down from the top of the content: the pull-down refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await top(page)
-    .locator('.mrvl-page-scroll')
-    .evaluate((el) => (el.scrollTop = 0))
-  const cdp = await page.context().newCDPSession(page)
-  const x = 180
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(220) })
-  for (let y = 240; y <= 460; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForFunction(
-    () => !document.querySelector('.mrvl-page.is-top .van-pull-refresh__head .van-loading'),
-    undefined,
-    {
-      timeout: 8000,
-    },
-  )
-  await page.waitForTimeout(200)
-}
-
-async function pick(page: Page, filter: string, option: string): Promise<void> {
-  await top(page).locator(`[data-filter="${filter}"]`).tap()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).tap()
-  await page.waitForTimeout(350)
-  await picker.locator('.van-picker__confirm').tap()
-  await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
-  await waitIdle(page)
+async function pickFilter(page: Page, filter: string, option: string): Promise<void> {
+  await pick(page, `[data-filter="${filter}"]`, option)
 }
 
 async function filterText(page: Page, filter: string): Promise<string> {
@@ -176,8 +142,7 @@ test('the project list pages by 10 and says when there is no more', async (t) =>
   await waitIdle(page)
   assertEqual(await cardCount(page), SEEDED_PROJECTS, 'page 3 appended')
   await scrollToEnd(page)
-  assertEqual(await toastText(page), '没有更多内容了', 'no more')
-  await waitIdle(page)
+  await waitToast(page, '没有更多内容了')
   assertEqual(await cardCount(page), SEEDED_PROJECTS, 'nothing lost')
   assertEqual(
     (await listCalls()).map((c) => c.index),
@@ -185,9 +150,7 @@ test('the project list pages by 10 and says when there is no more', async (t) =>
     'pages asked',
   )
   // the next bottom asks for the empty page again
-  await page.waitForTimeout(1600)
   await scrollToEnd(page)
-  await waitIdle(page)
   assertEqual((await listCalls()).at(-1)?.index, '4', 'page 4 asked again')
   await t.shot(page, 'tabs-project-end')
 
@@ -210,7 +173,7 @@ test('the project list searches, filters by status and category, and keeps the o
 
   // status
   await server.clearLog()
-  await pick(page, 'zt', '执行中')
+  await pickFilter(page, 'zt', '执行中')
   assertEqual((await listCalls()).at(-1)?.zt, '执行中', 'status sent')
   assertEqual(await filterText(page, 'zt'), '执行中', 'status shown')
   const zts = await top(page)
@@ -221,19 +184,17 @@ test('the project list searches, filters by status and category, and keeps the o
 
   // the lower levels wait for the one above
   await top(page).locator('[data-filter="lb3"]').tap()
-  assertEqual(await toastText(page), '请先选择二级类别', 'level 3 before level 1')
-  await page.waitForTimeout(1600)
+  await waitToast(page, '请先选择二级类别')
   await top(page).locator('[data-filter="lb2"]').tap()
-  assertEqual(await toastText(page), '请先选择一级类别', 'level 2 before level 1')
-  await page.waitForTimeout(1600)
+  await waitToast(page, '请先选择一级类别')
 
   // category
   await server.clearLog()
-  await pick(page, 'lb1', '房建工程')
+  await pickFilter(page, 'lb1', '房建工程')
   const lb1 = (await listCalls()).at(-1)?.xmlb ?? ''
   assert(/^\d+--$/.test(lb1), `level 1 path: ${lb1}`)
   assertEqual((await listCalls()).at(-1)?.zt, '执行中', 'status kept with the category')
-  await pick(page, 'lb2', '住宅')
+  await pickFilter(page, 'lb2', '住宅')
   const lb2 = (await listCalls()).at(-1)?.xmlb ?? ''
   assert(new RegExp(`^${lb1.slice(0, -2)}-\\d+-$`).test(lb2), `level 2 path: ${lb2}`)
   const types = await top(page).locator('.pv-card-line').filter({ hasText: '项目类型' }).allInnerTexts()
@@ -241,13 +202,13 @@ test('the project list searches, filters by status and category, and keeps the o
     types.length > 0 && types.every((s) => s.includes('房建工程-住宅')),
     `only housing: ${types.join('|')}`,
   )
-  await pick(page, 'lb3', '高层住宅')
+  await pickFilter(page, 'lb3', '高层住宅')
   const lb3 = (await listCalls()).at(-1)?.xmlb ?? ''
   assert(new RegExp(`^${lb2}\\d+$`).test(lb3), `level 3 path: ${lb3}`)
-  await pick(page, 'lb2', '全部')
+  await pickFilter(page, 'lb2', '全部')
   assertEqual((await listCalls()).at(-1)?.xmlb, lb1, 'all at level 2 goes back to level 1')
   assertEqual(await filterText(page, 'lb3'), '三级类别', 'level 3 caption reset')
-  await pick(page, 'zt', '全部')
+  await pickFilter(page, 'zt', '全部')
   assertEqual(await filterText(page, 'zt'), '项目状态', 'status caption back')
   assertEqual((await listCalls()).at(-1)?.zt, '全部', 'all statuses sent')
 
@@ -275,7 +236,7 @@ test('the project list searches, filters by status and category, and keeps the o
   const cleared = (await listCalls()).at(-1)
   assertEqual({ gjz: cleared?.gjz, xmlb: cleared?.xmlb }, { gjz: '', xmlb: lb1 }, 'cleared keyword')
 
-  await pick(page, 'lb1', '全部')
+  await pickFilter(page, 'lb1', '全部')
   assertEqual((await listCalls()).at(-1)?.xmlb, '全部', 'all categories')
   assertEqual(await filterText(page, 'lb2'), '二级类别', 'level 2 caption reset')
 })

@@ -45,7 +45,7 @@ describe('project rights', () => {
     const lisi = await as('lisi')
     const got = await lisi.call({ type: '13', xid: '1' })
     expect(got.data).toMatchObject({ save: 0, del: 0, gsxz: 0, ryck: 0 })
-    for (const f of [
+    for (const f of <Record<string, string>[]>[
       SAVE,
       { ...SAVE, xid: '' },
       { type: '18', xid: '1' },

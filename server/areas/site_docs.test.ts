@@ -29,7 +29,7 @@ const lookup = async (uid: string, fid: number | string) =>
   (await call(uid, OP.lookup_list, { gsid: 'c1', lbname: '项目资料', fid: String(fid) })).data as unknown as { id: number; nr: string }[]
 
 beforeAll(async () => {
-  s = await buildServer({ db: ':memory:', testMode: false, logger: false })
+  s = await buildServer({ dbFile: ':memory:', testMode: false, staticDir: '/nonexistent' })
   await signIn('zhangsan')
   await signIn('lisi')
   await signIn('wangwu')

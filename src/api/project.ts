@@ -2,6 +2,7 @@
 import { OP } from '@/common/ops'
 import { request, type ReplyEnvelope } from '@/common/request'
 import { sessionStore } from '@/common/session'
+import type { AttachmentItem } from '@/common/upload'
 
 /** One row of `project_list`; every member is a text as the server sends it, and may be missing. */
 export interface ProjectRow {
@@ -52,13 +53,106 @@ export function project_list(q: ProjectListQuery, loading = true): Promise<ListR
   return request<ProjectRow[] | string>(data, { loading }) as Promise<ListReply<ProjectRow> | null>
 }
 
+type Flag = number | string
+
 /** The members every reader of `project_get` may take; each a text as the server sends it, or missing. */
 export interface ProjectRecord {
   name?: string
+  htid?: string
+  /** the owner's display name (an owning company or a partner) and its id */
+  gsgs?: string
+  gsgsid?: string
+  /** category id path ("A--", "A-B-", "A-B-C") and its names joined by "-" */
+  lbid?: string
+  lbname?: string
+  je?: string
+  zt?: string
+  /** reason of a stop */
+  yy?: string
+  kgsj?: string
+  jgsj?: string
+  /** acceptance date */
+  yssj?: string
+  htgq?: string
+  /** the remark text typed at creation; an edit sends it back as it came */
+  bz?: string
+  bzlist?: RemarkItem[]
+  fjlist?: AttachmentItem[]
+  save?: Flag
+  del?: Flag
+  gsxz?: Flag
+  ryck?: Flag
   [member: string]: unknown
+}
+
+/** One remark: `id` is its author's display name. */
+export interface RemarkItem {
+  id?: string
+  sj?: string
+  nr?: string
 }
 
 /** The header form: only the project name is read (every project-level page shows it). */
 export function project_get_header(xid: string): Promise<ReplyEnvelope<ProjectRecord> | null> {
   return request<ProjectRecord>({ type: OP.project_get, xid }, { loading: true })
+}
+
+/** The whole record with the caller's flags. */
+export function project_get(xid: string): Promise<ReplyEnvelope<ProjectRecord> | null> {
+  return request<ProjectRecord>(
+    { type: OP.project_get, xid, uid: sessionStore.uid, gsid: sessionStore.gid },
+    { loading: true },
+  )
+}
+
+/** What a project form sends; `xid` "" creates a project. */
+export interface ProjectSave {
+  xid: string
+  htid: string
+  name: string
+  lbid: string
+  je: string
+  zt: string
+  yy: string
+  yssj: string
+  kgsj: string
+  jgsj: string
+  bz: string
+  /** JSON text of the photo list */
+  fjlist: string
+  htgq: string
+  gsgs: string
+  gsgsid: string
+}
+
+export function project_save(f: ProjectSave) {
+  return request({ type: OP.project_save, uid: sessionStore.uid, gsid: sessionStore.gid, ...f }, { loading: true })
+}
+
+export function project_delete(xid: string) {
+  return request({ type: OP.project_delete, xid, uid: sessionStore.uid }, { loading: true })
+}
+
+/** Remark kinds by record: "项目备注" for a project, "安全质量" for a safety or quality issue. */
+export function remark_add(sid: string, lx: '项目备注' | '安全质量', nr: string) {
+  return request({ type: OP.remark_add, uid: sessionStore.uid, sid, lx, nr }, { loading: true })
+}
+
+/** The contract's values a project form takes. */
+export interface ContractRecord {
+  name?: string
+  htje?: string
+  kgsj?: string
+  jgsj?: string
+  htgq?: string
+  lbid?: string
+  lbname?: string
+}
+
+export function contract_get(htid: string) {
+  return request<ContractRecord>({ type: OP.contract_get, htid }, { loading: true })
+}
+
+export function partner_add(f: { lb: string; name: string; lxr: string; lxdh: string }) {
+  return request({ type: OP.partner_add, gsid: sessionStore.gid, ...f }, { loading: true })
 }

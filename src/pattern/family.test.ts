@@ -40,7 +40,13 @@ const quality: FamilyDescriptor = {
   noun: '质量问题',
   fixed: { mlb: '质量' },
   saveFixed: { yhjb: '危大工程' },
-  tabs: { items: [{ caption: '我发布的', lb: 0 }, { caption: '全部质量问题', lb: 1 }], start: 1 },
+  tabs: {
+    items: [
+      { caption: '我发布的', lb: 0 },
+      { caption: '全部质量问题', lb: 1 },
+    ],
+    start: 1,
+  },
   card: { title: 'zgbw', badges: [{ key: 'zt', colors: STATUS_COLORS, outline: true }] },
   filter: [
     { key: 'dwgc', label: '单位工程', kind: 'text', mode: 'project' },
@@ -62,7 +68,12 @@ const quality: FamilyDescriptor = {
           { key: 'fjlist', label: '现场图片', kind: 'photos', cap: 9 },
         ],
       },
-      { title: '整改意见', fields: [{ key: 'cslx', label: '整改措施', kind: 'picker', required: true, options: MEASURES, from: 'zgcs' }] },
+      {
+        title: '整改意见',
+        fields: [
+          { key: 'cslx', label: '整改措施', kind: 'picker', required: true, options: MEASURES, from: 'zgcs' },
+        ],
+      },
     ],
     checks: [
       ['wtbw', '请输入问题部位'],
@@ -72,7 +83,15 @@ const quality: FamilyDescriptor = {
   },
   details: {
     ...security.details,
-    sections: [{ title: '质量问题', fields: [{ key: 'wtbw', label: '问题部位', kind: 'text' }, { key: 'sgdw', label: '施工单位', kind: 'text', hideEmpty: true }] }],
+    sections: [
+      {
+        title: '质量问题',
+        fields: [
+          { key: 'wtbw', label: '问题部位', kind: 'text' },
+          { key: 'sgdw', label: '施工单位', kind: 'text', hideEmpty: true },
+        ],
+      },
+    ],
     deleteText: '是否确定删除该质量问题？',
     links: issueLinks('质量问题'),
   },
@@ -87,8 +106,29 @@ beforeEach(() => {
   srv = fakeServer({
     '13': { code: 0, message: '', data: { name: '城北实验学校' } },
     '3': { code: 0, message: '', data: { name: '张三' } },
-    '36': { code: 0, message: '', data: [{ aid: '5', zgbw: '楼板裂缝', zt: '处理中' }], xz: 0, ts: '无权新增' },
-    '37': { code: 0, message: '', data: { aid: '5', wtbw: '2号楼', zgcs: '停工', zt: '待处理', save: 1, del: '1', qr: 1, cl: 0, fxr: '王五', fxsj: '2025-09-01 08:00:00' } },
+    '36': {
+      code: 0,
+      message: '',
+      data: [{ aid: '5', zgbw: '楼板裂缝', zt: '处理中' }],
+      xz: 0,
+      ts: '无权新增',
+    },
+    '37': {
+      code: 0,
+      message: '',
+      data: {
+        aid: '5',
+        wtbw: '2号楼',
+        zgcs: '停工',
+        zt: '待处理',
+        save: 1,
+        del: '1',
+        qr: 1,
+        cl: 0,
+        fxr: '王五',
+        fxsj: '2025-09-01 08:00:00',
+      },
+    },
     '38': { code: 0, message: '发布成功' },
     '40': { code: 0, message: '' },
     '41': { code: 0, message: '删除成功' },
@@ -113,12 +153,31 @@ describe('a family declared by its descriptor', () => {
   it('list: its fixed fields and start tab, the filter hand-back, tabs that keep it, refresh, and the add gate', async () => {
     const { w, page } = open(FamilyList, 'pages_xm/quality/quality', { id: '7' })
     await flushPromises()
-    expect(srv.of(36)[0]).toMatchObject({ xid: '7', uid: 'u1', gjz: '', lb: '1', mlb: '质量', index: '1', count: '20', stime: '', etime: '' })
+    expect(srv.of(36)[0]).toMatchObject({
+      xid: '7',
+      uid: 'u1',
+      gjz: '',
+      lb: '1',
+      mlb: '质量',
+      index: '1',
+      count: '20',
+      stime: '',
+      etime: '',
+    })
     expect(srv.of(36)[0]).not.toHaveProperty('yhjb')
     expect(w.text()).toContain('城北实验学校')
     expect(w.find('.record-card__title').text()).toBe('楼板裂缝')
 
-    emit('receive_quality_screen', { dwgc: 'A', fbr: '', yzcd: '全部', zgcs: '', zgzt: '', stime: '2025-09-01', etime: '2025-09-03', xmname: '别的项目' })
+    emit('receive_quality_screen', {
+      dwgc: 'A',
+      fbr: '',
+      yzcd: '全部',
+      zgcs: '',
+      zgzt: '',
+      stime: '2025-09-01',
+      etime: '2025-09-03',
+      xmname: '别的项目',
+    })
     await flushPromises()
     expect(srv.of(36).at(-1)).toMatchObject({ gjz: '', dwgc: 'A', yzcd: '全部', stime: '2025-09-01' })
     expect(srv.of(36).at(-1)).not.toHaveProperty('xmname')
@@ -145,15 +204,69 @@ describe('a family declared by its descriptor', () => {
     expect(nav.opened).toEqual(['pages_xm/quality_details/quality_details?xid=7&aid=5'])
   })
 
+  it('company-wide list: no project or tabs; the company fields, lb 1, and company-mode pages', async () => {
+    const page = fakePage('pages_home/home_quality/home_quality')
+    const w = mount(FamilyList, {
+      props: { family: quality, company: true },
+      global: { provide: page.provide },
+    })
+    srv.answer(36, { code: 0, message: '', data: [{ aid: '5', xid: '3', zgbw: '楼板裂缝' }] })
+    await flushPromises()
+    expect(srv.of(36)[0]).toEqual({
+      type: '36',
+      uid: 'u1',
+      gsid: 'c1',
+      gjz: '',
+      xmname: '',
+      yzcd: '',
+      zgzt: '',
+      stime: '',
+      etime: '',
+      index: '1',
+      count: '20',
+      lb: '1',
+      mlb: '质量',
+    })
+    expect(srv.of(13)).toEqual([])
+    expect(w.find('.family-list__tabs').exists()).toBe(false)
+    emit('receive_quality_screen', {
+      dwgc: 'A',
+      fbr: 'B',
+      yzcd: '严重',
+      zgcs: '停工',
+      zgzt: '',
+      stime: '',
+      etime: '',
+      xmname: '滨江',
+    })
+    await flushPromises()
+    expect(srv.of(36).at(-1)).toMatchObject({ xmname: '滨江', yzcd: '严重' })
+    expect(srv.of(36).at(-1)).not.toHaveProperty('dwgc')
+    await w.find('.family-list__filter').trigger('click')
+    await w.find('.family-list__row').trigger('click')
+    expect(nav.opened).toEqual([
+      'pages_xm/quality_screen/quality_screen?hm=1',
+      'pages_xm/quality_details/quality_details?xid=3&aid=5&hm=1',
+    ])
+  })
+
   it('filter: company mode swaps in the project name, and the payload carries every key', async () => {
     const got = heard('receive_quality_screen')
     const { w } = open(FamilyFilter, 'pages_xm/quality_screen/quality_screen', { hm: '1' })
     await flushPromises()
-    expect(w.findAll('.family-filter__label').map((l) => l.text())).toEqual(['项目名称', '严重程度', '整改状态', '开始时间', '结束时间'])
+    expect(w.findAll('.family-filter__label').map((l) => l.text())).toEqual([
+      '项目名称',
+      '严重程度',
+      '整改状态',
+      '开始时间',
+      '结束时间',
+    ])
     await w.find('[data-key="xmname"] input').setValue('滨江')
     await w.find('.m-btn-primary').trigger('click')
     await w.find('.m-btn-primary').trigger('click')
-    expect(got).toEqual([{ dwgc: '', fbr: '', yzcd: '', zgcs: '', zgzt: '', stime: '', etime: '', xmname: '滨江' }])
+    expect(got).toEqual([
+      { dwgc: '', fbr: '', yzcd: '', zgcs: '', zgzt: '', stime: '', etime: '', xmname: '滨江' },
+    ])
     expect(nav.back).toBe(1)
   })
 
@@ -176,7 +289,19 @@ describe('a family declared by its descriptor', () => {
     vm.submit()
     await flushPromises()
     expect(srv.of(38)).toEqual([
-      { type: '38', uid: 'u1', xid: '7', aid: '', wtbw: '2号楼', yzcd: '严重', bz: '', cslx: '停工', mlb: '质量', yhjb: '危大工程', fjlist: '[]' },
+      {
+        type: '38',
+        uid: 'u1',
+        xid: '7',
+        aid: '',
+        wtbw: '2号楼',
+        yzcd: '严重',
+        bz: '',
+        cslx: '停工',
+        mlb: '质量',
+        yhjb: '危大工程',
+        fjlist: '[]',
+      },
     ])
     expect([refreshed.length, details.length, ui.modals, nav.back]).toEqual([1, 1, ['发布成功'], 1])
   })
@@ -194,7 +319,19 @@ describe('a family declared by its descriptor', () => {
     expect(srv.of(38)).toEqual([])
     expect(srv.of(37)).toHaveLength(2)
 
-    srv.answer(37, { code: 0, message: '', data: { aid: '5', wtbw: '2号楼', yzcd: '一般', zgcs: '停工', bz: '旧备注', fxr: '王五', sj: '2025-09-01 08:00:00' } })
+    srv.answer(37, {
+      code: 0,
+      message: '',
+      data: {
+        aid: '5',
+        wtbw: '2号楼',
+        yzcd: '一般',
+        zgcs: '停工',
+        bz: '旧备注',
+        fxr: '王五',
+        sj: '2025-09-01 08:00:00',
+      },
+    })
     vm.submit()
     await flushPromises()
     expect(w.find('[data-key="bz"]').exists()).toBe(false)
@@ -228,7 +365,11 @@ describe('a family declared by its descriptor', () => {
     expect(refreshed).toHaveLength(2)
     expect(nav.back).toBe(1)
 
-    const company = open(FamilyDetails, 'pages_xm/quality_details/quality_details', { xid: '7', aid: '5', hm: '1' }).w
+    const company = open(FamilyDetails, 'pages_xm/quality_details/quality_details', {
+      xid: '7',
+      aid: '5',
+      hm: '1',
+    }).w
     await flushPromises()
     expect(company.findAll('.family-details__btn, .family-details__link')).toHaveLength(0)
   })

@@ -58,7 +58,7 @@ export interface CardSpec {
 export interface FieldSpec {
   key: string
   label: string
-  kind: 'text' | 'textarea' | 'picker' | 'choice' | 'date' | 'datetime' | 'chooser' | 'photos' | 'category'
+  kind: 'text' | 'textarea' | 'picker' | 'choice' | 'date' | 'time' | 'datetime' | 'chooser' | 'photos' | 'category'
   required?: boolean
   placeholder?: string
   options?: readonly string[]

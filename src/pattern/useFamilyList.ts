@@ -3,6 +3,10 @@
 //
 // A keyword search and a filter never apply together: a search (or an emptied keyword box, or a
 // pull-down) empties the filter; a filter hand-back empties the keyword. Tabs keep both.
+//
+// The company-wide list of a project family (`company`) is the same list without a project and
+// without tabs: it sends `gsid`, the project name and the filter fields that company mode shows,
+// `lb` 1, and opens the filter and details pages in company mode (`hm` 1).
 import { reactive, ref, type Ref } from 'vue'
 import { record_list } from '@/api/records'
 import { flagIs } from '@/common/flags'
@@ -13,17 +17,30 @@ import { buildUrl, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
 import { showModal } from '@/platform/ui'
 import { eventsOf, routesOf, type FamilyDescriptor } from './family'
+import { shownIn } from './rules'
 import { useProjectHeader } from './useProjectHeader'
 
 export type Row = Record<string, unknown>
 
-export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null | undefined>) {
+export function useFamilyList(
+  d: FamilyDescriptor,
+  root?: Ref<HTMLElement | null | undefined>,
+  opts: { company?: boolean } = {},
+) {
   const routes = routesOf(d)
   const events = eventsOf(d)
-  const project = d.folder === 'pages_xm'
+  const company = !!opts.company
+  const project = d.folder === 'pages_xm' && !company
   const dates = d.dates !== false
-  // a list without a filter sends none of the filter page's fields
-  const filterKeys = d.list?.noFilter ? [] : [...d.filter.map((f) => f.key), ...(dates ? ['stime', 'etime'] : [])]
+  // a project list without a filter sends none of the filter page's fields (the company list does)
+  const noFilter = !!d.list?.noFilter && !company
+  const filterKeys = noFilter
+    ? []
+    : [
+        ...(company ? ['xmname'] : []),
+        ...d.filter.filter((f) => !company || shownIn(f, true)).map((f) => f.key),
+        ...(dates ? ['stime', 'etime'] : []),
+      ]
 
   const xid = ref('')
   const gjz = ref('')
@@ -46,7 +63,7 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
       for (const k of filterKeys) fields[k] = filter[k] ?? ''
       fields.index = index
       fields.count = count
-      if (d.tabs) fields.lb = lb.value
+      if (d.tabs) fields.lb = company ? 1 : lb.value
       Object.assign(fields, d.fixed)
       return record_list<Row>(d.ops.list, fields, loading)
     },
@@ -84,12 +101,17 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
   }
 
   function openFilter(): void {
-    navigateTo(routes.screen)
+    navigateTo(company ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
   }
 
   function openDetails(row: Row): void {
     const id = textOf(row[d.key])
-    navigateTo(buildUrl(routes.details, project ? { xid: xid.value, [d.key]: id } : { [d.key]: id }))
+    const q = company
+      ? { xid: textOf(row.xid), [d.key]: id, hm: 1 }
+      : project
+        ? { xid: xid.value, [d.key]: id }
+        : { [d.key]: id }
+    navigateTo(buildUrl(routes.details, q))
   }
 
   function openAdd(): void {
@@ -114,7 +136,7 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
   })
 
   useAppEvent(events.refresh, () => void paging.reload(true))
-  if (!d.list?.noFilter)
+  if (!noFilter)
     useAppEvent(events.filter, (payload) => {
       const p = recordOf(payload)
       gjz.value = ''
@@ -124,6 +146,7 @@ export function useFamilyList(d: FamilyDescriptor, root?: Ref<HTMLElement | null
 
   return {
     d,
+    company,
     xid,
     xmname,
     gjz,
