@@ -1,4 +1,4 @@
-// Helpers of the record-family journeys: what the stand-in received, toasts, the bottom pickers,
+// Helpers of the record-family journeys: what the stand-in received, the multi-column pickers,
 // the cards of a list, and the attachment road through the editor and its upload page.
 import type { Page } from 'playwright-core'
 import { server, top, waitRoute } from './harness'
@@ -8,18 +8,20 @@ export async function sent(type: string): Promise<Record<string, string>[]> {
 }
 
 /** Waits until the last request of `type` matches `want`, and gives it. */
-export async function lastSent(page: Page, type: string, want: Record<string, string> = {}): Promise<Record<string, string>> {
+export async function lastSent(
+  page: Page,
+  type: string,
+  want: Record<string, string> = {},
+): Promise<Record<string, string>> {
   for (let i = 0; i < 50; i++) {
     const all = await sent(type)
     const last = all[all.length - 1]
     if (last && Object.entries(want).every(([k, v]) => last[k] === v)) return last
     await page.waitForTimeout(100)
   }
-  throw new Error(`no request ${type} with ${JSON.stringify(want)}; last: ${JSON.stringify((await sent(type)).pop())}`)
-}
-
-export async function waitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast:visible', { hasText: text }).last().waitFor({ timeout: 5000 })
+  throw new Error(
+    `no request ${type} with ${JSON.stringify(want)}; last: ${JSON.stringify((await sent(type)).pop())}`,
+  )
 }
 
 /** Picks texts in the open bottom picker, column by column, and confirms. */
@@ -28,7 +30,10 @@ export async function pickInPopup(page: Page, texts: string[]): Promise<void> {
   await popup.waitFor()
   for (let c = 0; c < texts.length; c++) {
     const col = popup.locator('.van-picker-column').nth(c)
-    await col.locator('.van-picker-column__item', { hasText: texts[c] }).first().evaluate((el) => (el as HTMLElement).click())
+    await col
+      .locator('.van-picker-column__item', { hasText: texts[c] })
+      .first()
+      .evaluate((el) => (el as HTMLElement).click())
     await col.locator('.van-picker-column__item--selected', { hasText: texts[c] }).waitFor()
   }
   await popup.locator('.van-picker__confirm').tap()
@@ -39,7 +44,11 @@ export async function cardTitles(page: Page): Promise<string[]> {
   return (await top(page).locator('.record-card__title').allInnerTexts()).map((t) => t.trim())
 }
 
-export async function waitTitles(page: Page, want: (titles: string[]) => boolean, what: string): Promise<string[]> {
+export async function waitTitles(
+  page: Page,
+  want: (titles: string[]) => boolean,
+  what: string,
+): Promise<string[]> {
   for (let i = 0; i < 50; i++) {
     const t = await cardTitles(page)
     if (want(t)) return t
@@ -49,7 +58,11 @@ export async function waitTitles(page: Page, want: (titles: string[]) => boolean
 }
 
 /** From a form's "附件" row: one file through the editor and its upload page, back on the form. */
-export async function attachOne(page: Page, form: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+export async function attachOne(
+  page: Page,
+  form: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   await top(page).locator('.family-form__files').tap()
   await waitRoute(page, 'pages_oa/enclosure_list_add/enclosure_list_add')
   await top(page).locator('.mrvl-titlebar-btn').tap()

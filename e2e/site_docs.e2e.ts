@@ -3,11 +3,24 @@
 // minutes asked without `uid`, the renamed acceptance fields, three shapes of category path, and
 // attachments that open in the viewer.
 import type { Page } from 'playwright-core'
-import { assert, assertEqual, modalConfirm, modalText, openRoute, server, signedIn, test, top, waitRoute } from './harness'
-import { attachOne, keysOf, lastSent, pdf, pickInPopup, sent, waitTitles, waitToast } from './records'
+import {
+  assert,
+  assertEqual,
+  modalConfirm,
+  modalText,
+  openRoute,
+  server,
+  signedIn,
+  test,
+  top,
+  waitRoute,
+  waitToast,
+} from './harness'
+import { attachOne, keysOf, lastSent, pdf, pickInPopup, sent, waitTitles } from './records'
 
 const submit = (page: Page) => top(page).locator('.m-btn-primary').tap()
-const fill = (page: Page, key: string, text: string) => top(page).locator(`[data-key="${key}"]`).locator('input, textarea').fill(text)
+const fill = (page: Page, key: string, text: string) =>
+  top(page).locator(`[data-key="${key}"]`).locator('input, textarea').fill(text)
 
 /** Taps "发布" with each field missing in turn: its toast shows, then the field is filled. */
 async function checksInOrder(page: Page, steps: [toast: string, key: string, text: string][]): Promise<void> {
@@ -42,11 +55,6 @@ async function search(page: Page, text: string): Promise<void> {
   await box.press('Enter')
 }
 
-export async function pickDate(page: Page, key: string, parts: string[]): Promise<void> {
-  await top(page).locator(`[data-key="${key}"]`).tap()
-  await pickInPopup(page, parts)
-}
-
 test('supervision log: raise with its checks, folded 更多 texts saved, attachment, find, edit, delete', async (t) => {
   const LIST = 'pages_xm/Supervision_log/Supervision_log'
   const ADD = 'pages_xm/Supervision_log_add/Supervision_log_add'
@@ -54,11 +62,23 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   const page = await signedIn(t)
   await openRoute(page, `${LIST}?id=1`)
   await waitTitles(page, (x) => x.length === 2, "zhangsan's own logs")
-  assertEqual(await top(page).locator('.family-list__tab.is-on').innerText(), '我的监理日志', 'opens on my logs')
+  assertEqual(
+    await top(page).locator('.family-list__tab.is-on').innerText(),
+    '我的监理日志',
+    'opens on my logs',
+  )
   const first = await lastSent(page, '24')
-  assertEqual(keysOf(first), ['count', 'etime', 'gjz', 'index', 'lb', 'name', 'stime', 'type', 'uid', 'xid'], 'supervision_log_list fields')
+  assertEqual(
+    keysOf(first),
+    ['count', 'etime', 'gjz', 'index', 'lb', 'name', 'stime', 'type', 'uid', 'xid'],
+    'supervision_log_list fields',
+  )
   assertEqual(first.lb, '0', 'lb 0 at start')
-  assertEqual(await top(page).locator('.record-card__line').first().innerText(), '张三/2025-09-23 20:10:00', 'name/sj')
+  assertEqual(
+    await top(page).locator('.record-card__line').first().innerText(),
+    '张三/2025-09-23 20:10:00',
+    'name/sj',
+  )
   await t.shot(page, 'site-log-01-list')
 
   await top(page).locator('.mrvl-titlebar-btn').tap()
@@ -81,11 +101,40 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   const save = await saved(page, '26', '发布成功')
   assertEqual(
     keysOf(save),
-    ['aqjc', 'bh', 'cljc', 'fjlist', 'jlrydt', 'jxsb', 'nr', 'qw', 'rid', 'sgrydt', 'tcwt', 'title', 'tq', 'type', 'uid', 'xid', 'xsqk', 'zl', 'zljc', 'zygz', 'zyhy'],
+    [
+      'aqjc',
+      'bh',
+      'cljc',
+      'fjlist',
+      'jlrydt',
+      'jxsb',
+      'nr',
+      'qw',
+      'rid',
+      'sgrydt',
+      'tcwt',
+      'title',
+      'tq',
+      'type',
+      'uid',
+      'xid',
+      'xsqk',
+      'zl',
+      'zljc',
+      'zygz',
+      'zyhy',
+    ],
     'supervision_log_save fields',
   )
-  assert(save.jlrydt === '监理员二人在岗' && save.zyhy === '下午召开砌体专题会' && save.rid === '', 'the folded texts go out')
-  assertEqual((JSON.parse(save.fjlist!) as { name: string }[]).map((f) => f.name), ['砌体抽查记录.pdf'], 'the attachment')
+  assert(
+    save.jlrydt === '监理员二人在岗' && save.zyhy === '下午召开砌体专题会' && save.rid === '',
+    'the folded texts go out',
+  )
+  assertEqual(
+    (JSON.parse(save.fjlist!) as { name: string }[]).map((f) => f.name),
+    ['砌体抽查记录.pdf'],
+    'the attachment',
+  )
   await waitRoute(page, LIST)
   await waitTitles(page, (x) => x[0] === '5号楼砌体施工巡查', 'the new log on top')
 
@@ -95,7 +144,11 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   await top(page).locator('.family-list__tab', { hasText: '全部监理日志' }).tap()
   await top(page).locator('.family-list__filter').tap()
   await waitRoute(page, 'pages_xm/Supervision_log_screen/Supervision_log_screen')
-  assertEqual(await top(page).locator('.family-filter__label').allInnerTexts(), ['填写人姓名', '开始时间', '结束时间'], 'filter rows')
+  assertEqual(
+    await top(page).locator('.family-filter__label').allInnerTexts(),
+    ['填写人姓名', '开始时间', '结束时间'],
+    'filter rows',
+  )
   await fill(page, 'name', '王五')
   await t.shot(page, 'site-log-03-filter')
   await submit(page)
@@ -115,7 +168,11 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   assertEqual(keysOf(await lastSent(page, '25')), ['rid', 'type', 'uid'], 'supervision_log_get fields')
   assertEqual(await det.locator('[data-key="bh"]').count(), 0, 'no empty number row')
   await det.locator('[data-section="更多"] .family-details__fold').tap()
-  assertEqual(await det.locator('[data-section="更多"] .family-details__label').allInnerTexts(), ['监理人员动态', '主要会议、会谈、洽谈'], 'filled texts only')
+  assertEqual(
+    await det.locator('[data-section="更多"] .family-details__label').allInnerTexts(),
+    ['监理人员动态', '主要会议、会谈、洽谈'],
+    'filled texts only',
+  )
   assertEqual(await det.locator('.family-details__btn').allInnerTexts(), ['删除', '编辑'], 'the bar')
   await det.locator('.family-details__footer', { hasText: '填报人&日期' }).waitFor()
   await t.shot(page, 'site-log-04-details')
@@ -129,12 +186,22 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   // edit: the record's own texts, 更多 folded again, saved unchanged where untouched
   await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
   await waitRoute(page, ADD)
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑监理日志')
-  await form.locator('[data-key="title"] input').evaluate((el) => (el as HTMLInputElement).value === '5号楼砌体施工巡查' || Promise.reject(new Error('not loaded')))
+  await page.waitForFunction(
+    () => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑监理日志',
+  )
+  await form
+    .locator('[data-key="title"] input')
+    .evaluate(
+      (el) =>
+        (el as HTMLInputElement).value === '5号楼砌体施工巡查' || Promise.reject(new Error('not loaded')),
+    )
   assert(!(await form.locator('[data-key="jlrydt"]').isVisible()), '更多 folded when editing too')
   await fill(page, 'tq', '小雨')
   const resave = await saved(page, '26', '保存成功')
-  assert(resave.rid !== '' && resave.tq === '小雨' && resave.zyhy === '下午召开砌体专题会', 'the loaded texts go out again')
+  assert(
+    resave.rid !== '' && resave.tq === '小雨' && resave.zyhy === '下午召开砌体专题会',
+    'the loaded texts go out again',
+  )
   assertEqual((JSON.parse(resave.fjlist!) as unknown[]).length, 1, 'the loaded attachment')
   await waitRoute(page, DETAILS)
   await det.locator('[data-key="tq"]', { hasText: '小雨' }).waitFor()
@@ -165,7 +232,11 @@ test('meeting minutes: not gated, never asked with uid, the time preset to now, 
   const page = await signedIn(t, 'lisi')
   await openRoute(page, `${LIST}?id=1`)
   await waitTitles(page, (x) => x.length === 2, 'the project minutes')
-  assertEqual(keysOf(await lastSent(page, '46')), ['count', 'etime', 'gjz', 'index', 'stime', 'title', 'type', 'xid'], 'minutes_list fields, no uid')
+  assertEqual(
+    keysOf(await lastSent(page, '46')),
+    ['count', 'etime', 'gjz', 'index', 'stime', 'title', 'type', 'xid'],
+    'minutes_list fields, no uid',
+  )
   await t.shot(page, 'site-minutes-01-list')
 
   await top(page).locator('.mrvl-titlebar-btn').tap()
@@ -182,13 +253,21 @@ test('meeting minutes: not gated, never asked with uid, the time preset to now, 
     ['请输入会议纪要', 'hyjy', '砌体灰缝须饱满。'],
   ])
   await form.locator('[data-key="hysj"] .family-form__pick').tap()
-  const years = await page.locator('.van-popup:visible .van-picker-column').first().locator('.van-picker-column__item').allInnerTexts()
+  const years = await page
+    .locator('.van-popup:visible .van-picker-column')
+    .first()
+    .locator('.van-picker-column__item')
+    .allInnerTexts()
   assertEqual([years[0], years[years.length - 1]], ['2018年', '2030年'], 'the years offered')
   await pickInPopup(page, ['2025年', '03月', '07日', '09时', '05分', '03秒'])
   await form.locator('[data-key="hysj"]', { hasText: '2025-03-07 09:05:03' }).waitFor()
   await t.shot(page, 'site-minutes-02-form')
   const save = await saved(page, '48', '发布成功')
-  assertEqual(keysOf(save), ["chry", "dd", "fjlist", "hid", "hyjy", "hysj", 'hyzc', 'title', 'type', 'uid', 'xid'], 'minutes_save fields')
+  assertEqual(
+    keysOf(save),
+    ['chry', 'dd', 'fjlist', 'hid', 'hyjy', 'hysj', 'hyzc', 'title', 'type', 'uid', 'xid'],
+    'minutes_save fields',
+  )
   assert(save.hysj === '2025-03-07 09:05:03' && save.fjlist === '[]', 'the picked time and no files')
   await waitRoute(page, LIST)
   await waitTitles(page, (x) => x.includes('砌体专题会'), 'the new minutes')
@@ -220,7 +299,10 @@ test('meeting minutes: not gated, never asked with uid, the time preset to now, 
   await form.locator('[data-key="hysj"]', { hasText: '2025-03-07 09:05:03' }).waitFor()
   await fill(page, 'dd', '项目部会议室')
   const resave = await saved(page, '48', '保存成功')
-  assert(resave.hid !== '' && resave.dd === '项目部会议室' && resave.hysj === '2025-03-07 09:05:03', 'the edit')
+  assert(
+    resave.hid !== '' && resave.dd === '项目部会议室' && resave.hysj === '2025-03-07 09:05:03',
+    'the edit',
+  )
   await waitRoute(page, DETAILS)
   await det.locator('[data-key="dd"]', { hasText: '项目部会议室' }).waitFor()
   await deleted(page, '是否确定删除该会议纪要？', LIST)
@@ -249,7 +331,11 @@ test('works acceptance: defaults, renamed fields out and back, filter from 全�
   await waitRoute(page, ADD)
   const form = top(page)
   await form.locator('.family-form__who', { hasText: '张三' }).waitFor()
-  assertEqual(await form.locator('.family-form__choice.is-on').allInnerTexts(), ['是', '通过'], 'the two defaults')
+  assertEqual(
+    await form.locator('.family-form__choice.is-on').allInnerTexts(),
+    ['是', '通过'],
+    'the two defaults',
+  )
   const today = await form.locator('[data-key="yssj"] .family-form__value').innerText()
   assert(/^\d{4}-\d{2}-\d{2}$/.test(today), `today, got ${today}`)
   await checksInOrder(page, [
@@ -266,10 +352,29 @@ test('works acceptance: defaults, renamed fields out and back, filter from 全�
   const save = await saved(page, '60', '发布成功')
   assertEqual(
     keysOf(save),
-    ['cljg', 'fjlist', 'gcmc', 'nr', 'sgdw', 'type', 'uid', 'xid', 'ybgc', 'yid', "ysbw", "ysjg", "ysr", "ysr2", "yssj"],
+    [
+      'cljg',
+      'fjlist',
+      'gcmc',
+      'nr',
+      'sgdw',
+      'type',
+      'uid',
+      'xid',
+      'ybgc',
+      'yid',
+      'ysbw',
+      'ysjg',
+      'ysr',
+      'ysr2',
+      'yssj',
+    ],
     'acceptance_project_save fields',
   )
-  assert(save.ybgc === '否' && save.ysjg === '不通过' && save.yssj === today, 'the renamed choices and the date')
+  assert(
+    save.ybgc === '否' && save.ysjg === '不通过' && save.yssj === today,
+    'the renamed choices and the date',
+  )
   await waitRoute(page, LIST)
   await waitTitles(page, (x) => x[0] === '5号楼', 'the new acceptance')
 
@@ -277,7 +382,11 @@ test('works acceptance: defaults, renamed fields out and back, filter from 全�
   await top(page).locator('.family-list__filter').tap()
   await waitRoute(page, 'pages_xm/acceptance_project_screen/acceptance_project_screen')
   const screen = top(page)
-  assertEqual(await screen.locator('[data-key="gc"] .family-filter__value').innerText(), '全部', 'gc starts at 全部')
+  assertEqual(
+    await screen.locator('[data-key="gc"] .family-filter__value').innerText(),
+    '全部',
+    'gc starts at 全部',
+  )
   await screen.locator('[data-key="gc"] .family-filter__pick').tap()
   await pickInPopup(page, ['否'])
   await t.shot(page, 'site-accept-03-filter')
@@ -299,9 +408,15 @@ test('works acceptance: defaults, renamed fields out and back, filter from 全�
   await t.shot(page, 'site-accept-04-details')
   await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
   await waitRoute(page, ADD)
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑工程验收')
+  await page.waitForFunction(
+    () => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑工程验收',
+  )
   await form.locator('[data-key="ybgc"] .family-form__choice.is-on', { hasText: '否' }).waitFor()
-  assertEqual(await form.locator('.family-form__choice.is-on').allInnerTexts(), ['否', '不通过'], 'the record comes back under yb and yszt')
+  assertEqual(
+    await form.locator('.family-form__choice.is-on').allInnerTexts(),
+    ['否', '不通过'],
+    'the record comes back under yb and yszt',
+  )
   await form.locator('[data-key="ysjg"] .family-form__choice', { hasText: '通过' }).first().tap()
   const resave = await saved(page, '60', '保存成功')
   assert(resave.ybgc === '否' && resave.ysjg === '通过' && resave.yid !== '', 'saved back renamed')
@@ -318,9 +433,20 @@ test('project document: one, two and three category levels with their paths, loc
   const page = await signedIn(t)
   await openRoute(page, `${LIST}?id=1`)
   await waitTitles(page, (x) => x.length === 3, 'the seeded documents')
-  assertEqual(keysOf(await lastSent(page, '62')), ['count', 'gjz', 'index', 'type', 'uid', 'xid'], 'material_list fields')
-  assertEqual(await top(page).locator('.family-list__filter').allInnerTexts(), ['搜索'], 'a 搜索 button, no 精准筛查')
-  await top(page).locator('.family-list__row', { hasText: '滨江花园三期监理合同' }).locator('.record-card__line', { hasText: '合同文件-监理合同-主合同' }).waitFor()
+  assertEqual(
+    keysOf(await lastSent(page, '62')),
+    ['count', 'gjz', 'index', 'type', 'uid', 'xid'],
+    'material_list fields',
+  )
+  assertEqual(
+    await top(page).locator('.family-list__filter').allInnerTexts(),
+    ['搜索'],
+    'a 搜索 button, no 精准筛查',
+  )
+  await top(page)
+    .locator('.family-list__row', { hasText: '滨江花园三期监理合同' })
+    .locator('.record-card__line', { hasText: '合同文件-监理合同-主合同' })
+    .waitFor()
   await t.shot(page, 'site-doc-01-list')
 
   const raise = async (name: string, levels: string[], sm: string): Promise<Record<string, string>> => {
@@ -352,7 +478,11 @@ test('project document: one, two and three category levels with their paths, loc
   }
 
   const one = await raise('竣工资料目录', ['技术文件'], '目录一份')
-  assertEqual(keysOf(one), ['fjlist', 'lbid', 'name', 'sm', 'type', 'uid', 'xid', 'zid'], 'material_save fields')
+  assertEqual(
+    keysOf(one),
+    ['fjlist', 'lbid', 'name', 'sm', 'type', 'uid', 'xid', 'zid'],
+    'material_save fields',
+  )
   assert(/^\d+--$/.test(one.lbid!), `one level: ${one.lbid}`)
   const two = await raise('补充协议二', ['合同文件', '监理合同'], '补充协议')
   assert(/^\d+-\d+-$/.test(two.lbid!), `two levels: ${two.lbid}`)
@@ -373,7 +503,9 @@ test('project document: one, two and three category levels with their paths, loc
   await det.locator('.family-details__btn', { hasText: '编辑' }).tap()
   await waitRoute(page, ADD)
   const form = top(page)
-  await page.waitForFunction(() => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑项目资料')
+  await page.waitForFunction(
+    () => document.querySelector('.mrvl-page.is-top .van-nav-bar__title')?.textContent === '编辑项目资料',
+  )
   await form.locator('[data-key="lbid-3"]', { hasText: '隐蔽-工程记录' }).waitFor()
   assertEqual(
     (await form.locator('[data-key^="lbid-"] .family-form__value').allInnerTexts()).map((s) => s.trim()),
@@ -388,12 +520,21 @@ test('project document: one, two and three category levels with their paths, loc
   const resave = await saved(page, '64', '保存成功')
   assertEqual(resave.lbid, three.lbid, 'the untouched category goes out unchanged')
   await waitRoute(page, DETAILS)
-  await det.locator('[data-key="sm"] textarea').evaluate((el) => (el as HTMLTextAreaElement).value === '含图片与影像' || Promise.reject(new Error('not reloaded')))
+  await det
+    .locator('[data-key="sm"] textarea')
+    .evaluate(
+      (el) =>
+        (el as HTMLTextAreaElement).value === '含图片与影像' || Promise.reject(new Error('not reloaded')),
+    )
   await deleted(page, '是否确定删除该项目资料？', LIST)
   assertEqual(keysOf(await lastSent(page, '65')), ['type', 'zid'], 'material_delete fields')
 
   // the filter page serves the company-wide list: it always asks for the project name
   await openRoute(page, 'pages_xm/material_screen/material_screen')
-  assertEqual(await top(page).locator('.family-filter__label').allInnerTexts(), ['项目名称', '资料名称'], 'filter rows')
+  assertEqual(
+    await top(page).locator('.family-filter__label').allInnerTexts(),
+    ['项目名称', '资料名称'],
+    'filter rows',
+  )
   await t.shot(page, 'site-doc-05-filter')
 })

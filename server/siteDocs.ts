@@ -17,7 +17,10 @@ export const isAuthorOrChief = (ctx: OpContext, row: Row): boolean =>
   ctx.sessionUid === CHIEF || String(row.uid) === ctx.sessionUid
 
 export function userName(ctx: Pick<OpContext, 'db'>, uid: string): string {
-  return (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(uid) as { name: string } | undefined)?.name ?? ''
+  return (
+    (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(uid) as { name: string } | undefined)?.name ??
+    ''
+  )
 }
 
 const PATH = /^(\d+)-(?:(\d+)-(\d+)?)?-?$/

@@ -8,10 +8,58 @@ import { isAuthorOrChief, mayWrite, userName } from '../siteDocs'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-const SEED: [xid: string, uid: string, sgdw: string, gcmc: string, yb: string, ysbw: string, nr: string, yszt: string, yssj: string, ysr: string, ysr2: string][] = [
-  ['1', 'u1', '中建八局第三建设有限公司', '3号楼', '是', '12层顶板钢筋', '钢筋规格、间距、保护层', '通过', '2025-09-18', '张三', '刘工'],
-  ['1', 'u3', '中建八局第三建设有限公司', '地下车库', '否', '底板防水', '防水卷材搭接与细部处理', '不通过', '2025-09-21', '王五', ''],
-  ['1', 'u1', '中建八局第三建设有限公司', '2号楼', '是', '三层梁柱节点', '节点箍筋加密', '通过', '2025-09-24', '', ''],
+const SEED: [
+  xid: string,
+  uid: string,
+  sgdw: string,
+  gcmc: string,
+  yb: string,
+  ysbw: string,
+  nr: string,
+  yszt: string,
+  yssj: string,
+  ysr: string,
+  ysr2: string,
+][] = [
+  [
+    '1',
+    'u1',
+    '中建八局第三建设有限公司',
+    '3号楼',
+    '是',
+    '12层顶板钢筋',
+    '钢筋规格、间距、保护层',
+    '通过',
+    '2025-09-18',
+    '张三',
+    '刘工',
+  ],
+  [
+    '1',
+    'u3',
+    '中建八局第三建设有限公司',
+    '地下车库',
+    '否',
+    '底板防水',
+    '防水卷材搭接与细部处理',
+    '不通过',
+    '2025-09-21',
+    '王五',
+    '',
+  ],
+  [
+    '1',
+    'u1',
+    '中建八局第三建设有限公司',
+    '2号楼',
+    '是',
+    '三层梁柱节点',
+    '节点箍筋加密',
+    '通过',
+    '2025-09-24',
+    '',
+    '',
+  ],
   ['2', 'u1', '省建工集团', '教学楼', '否', '基础垫层', '垫层标高与厚度', '通过', '2025-09-12', '张三', ''],
 ]
 
@@ -72,7 +120,23 @@ export const acceptances: RecordDecl = {
   }),
   seed(db, insert) {
     for (const [xid, uid, sgdw, gcmc, yb, ysbw, nr, yszt, yssj, ysr, ysr2] of SEED)
-      insert({ gsid: 'c1', xid, uid, sgdw, gcmc, yb, ysbw, nr, yszt, yssj, ysr, ysr2, jlr: userName({ db }, uid), jlsj: `${yssj} 17:00:00`, fjlist: '[]' })
+      insert({
+        gsid: 'c1',
+        xid,
+        uid,
+        sgdw,
+        gcmc,
+        yb,
+        ysbw,
+        nr,
+        yszt,
+        yssj,
+        ysr,
+        ysr2,
+        jlr: userName({ db }, uid),
+        jlsj: `${yssj} 17:00:00`,
+        fjlist: '[]',
+      })
   },
 }
 

@@ -14,8 +14,22 @@ function categoryText(ctx: OpContext, lbid: unknown): string {
 }
 
 const SEED: [xid: string, uid: string, name: string, path: string[], sm: string, tjsj: string][] = [
-  ['1', 'u1', '滨江花园三期监理合同', ['合同文件', '监理合同', '主合同'], '建设单位与我司签订的监理合同正本扫描件。', '2025-03-20 10:00:00'],
-  ['1', 'u3', '基坑支护专项方案', ['技术文件', '施工方案'], '经专家论证后的基坑支护方案。', '2025-04-02 15:20:00'],
+  [
+    '1',
+    'u1',
+    '滨江花园三期监理合同',
+    ['合同文件', '监理合同', '主合同'],
+    '建设单位与我司签订的监理合同正本扫描件。',
+    '2025-03-20 10:00:00',
+  ],
+  [
+    '1',
+    'u3',
+    '基坑支护专项方案',
+    ['技术文件', '施工方案'],
+    '经专家论证后的基坑支护方案。',
+    '2025-04-02 15:20:00',
+  ],
   ['1', 'u1', '施工合同副本', ['合同文件'], '施工总承包合同副本。', '2025-04-10 09:00:00'],
   ['2', 'u1', '图纸会审纪要', ['技术文件', '图纸会审'], '第一次图纸会审纪要。', '2025-05-08 16:00:00'],
 ]
@@ -45,7 +59,14 @@ export const materials: RecordDecl = {
   onInsert: (ctx) => ({ tjr: userName(ctx, ctx.sessionUid), tjsj: nowText() }),
   check: (ctx, f) => (categoryNames(ctx, LOOKUP, f.lbid ?? '') ? null : '资料类别不正确'),
   listRow: (r, ctx) => ({ name: r.name, fl: categoryText(ctx, r.lbid), sj: r.tjsj }),
-  record: (r, ctx) => ({ name: r.name, sm: r.sm, lbid: r.lbid, lbname: categoryText(ctx, r.lbid), tjr: r.tjr, tjsj: r.tjsj }),
+  record: (r, ctx) => ({
+    name: r.name,
+    sm: r.sm,
+    lbid: r.lbid,
+    lbname: categoryText(ctx, r.lbid),
+    tjr: r.tjr,
+    tjsj: r.tjsj,
+  }),
   seed(db, insert) {
     const row = db.prepare(`SELECT id FROM lookups WHERE gsid = 'c1' AND lbname = ? AND fid = ? AND nr = ?`)
     for (const [xid, uid, name, path, sm, tjsj] of SEED) {
@@ -55,7 +76,8 @@ export const materials: RecordDecl = {
         fid = (row.get(LOOKUP, fid, nr) as { id: number }).id
         ids.push(String(fid))
       }
-      const lbid = ids.length === 1 ? `${ids[0]}--` : ids.length === 2 ? `${ids[0]}-${ids[1]}-` : ids.join('-')
+      const lbid =
+        ids.length === 1 ? `${ids[0]}--` : ids.length === 2 ? `${ids[0]}-${ids[1]}-` : ids.join('-')
       insert({ gsid: 'c1', xid, uid, name, lbid, sm, tjr: userName({ db }, uid), tjsj, fjlist: '[]' })
     }
   },

@@ -4,12 +4,51 @@ import { nowText } from '../db'
 import { recordArea, type RecordDecl } from '../records'
 import { isAuthorOrChief, mayWrite, userName } from '../siteDocs'
 
-export const MORE = ['jlrydt', 'sgrydt', 'zljc', 'aqjc', 'cljc', 'jxsb', 'xsqk', 'zygz', 'tcwt', 'zl', 'zyhy'] as const
+export const MORE = [
+  'jlrydt',
+  'sgrydt',
+  'zljc',
+  'aqjc',
+  'cljc',
+  'jxsb',
+  'xsqk',
+  'zygz',
+  'tcwt',
+  'zl',
+  'zyhy',
+] as const
 
-const SEED: [xid: string, uid: string, title: string, tq: string, qw: string, nr: string, sj: string, more: Partial<Record<(typeof MORE)[number], string>>][] = [
-  ['1', 'u1', '3号楼主体结构巡查', '晴', '18~26℃', '检查3号楼12层顶板钢筋绑扎，间距符合设计要求。', '2025-09-18 17:30:00', { jlrydt: '总监张三、安全监理王五在岗。', aqjc: '外架连墙件已补设。' }],
+const SEED: [
+  xid: string,
+  uid: string,
+  title: string,
+  tq: string,
+  qw: string,
+  nr: string,
+  sj: string,
+  more: Partial<Record<(typeof MORE)[number], string>>,
+][] = [
+  [
+    '1',
+    'u1',
+    '3号楼主体结构巡查',
+    '晴',
+    '18~26℃',
+    '检查3号楼12层顶板钢筋绑扎，间距符合设计要求。',
+    '2025-09-18 17:30:00',
+    { jlrydt: '总监张三、安全监理王五在岗。', aqjc: '外架连墙件已补设。' },
+  ],
   ['1', 'u3', '基坑监测日报', '多云', '16~24℃', '基坑东侧位移监测数据正常。', '2025-09-20 18:00:00', {}],
-  ['1', 'u1', '混凝土浇筑旁站', '阴', '15~22℃', '2号楼三层楼板混凝土浇筑，全程旁站。', '2025-09-23 20:10:00', { xsqk: '旁站浇筑C30混凝土86方。' }],
+  [
+    '1',
+    'u1',
+    '混凝土浇筑旁站',
+    '阴',
+    '15~22℃',
+    '2号楼三层楼板混凝土浇筑，全程旁站。',
+    '2025-09-23 20:10:00',
+    { xsqk: '旁站浇筑C30混凝土86方。' },
+  ],
   ['2', 'u1', '教学楼开工准备', '晴', '20~28℃', '核查施工单位进场人员与机械。', '2025-09-21 17:00:00', {}],
 ]
 
@@ -17,7 +56,12 @@ export const supervisionLogs: RecordDecl = {
   name: 'supervision_log',
   table: 'supervision_logs',
   key: 'rid',
-  ops: { list: OP.supervision_log_list, get: OP.supervision_log_get, save: OP.supervision_log_save, del: OP.supervision_log_delete },
+  ops: {
+    list: OP.supervision_log_list,
+    get: OP.supervision_log_get,
+    save: OP.supervision_log_save,
+    del: OP.supervision_log_delete,
+  },
   columns: ['title', 'bh', 'tq', 'qw', 'nr', ...MORE],
   serverColumns: ['tbr'],
   files: { column: 'fjlist', max: 20 },
@@ -49,7 +93,19 @@ export const supervisionLogs: RecordDecl = {
   }),
   seed(db, insert) {
     for (const [xid, uid, title, tq, qw, nr, sj, more] of SEED)
-      insert({ gsid: 'c1', xid, uid, title, tq, qw, nr, sj, ...more, tbr: userName({ db }, uid), fjlist: '[]' })
+      insert({
+        gsid: 'c1',
+        xid,
+        uid,
+        title,
+        tq,
+        qw,
+        nr,
+        sj,
+        ...more,
+        tbr: userName({ db }, uid),
+        fjlist: '[]',
+      })
   },
 }
 

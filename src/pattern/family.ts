@@ -184,3 +184,13 @@ export function typeOf(op: OpName): string | number {
 export function formFields(d: FamilyDescriptor): FieldSpec[] {
   return (d.form?.sections ?? []).flatMap((s) => s.fields)
 }
+
+/** Form fields as read-only details rows, under the keys the get reply carries them by. */
+export function readOnlyRows(fields: readonly FieldSpec[], hideEmpty: readonly string[] = []): FieldSpec[] {
+  return fields.map((f) => ({
+    key: f.from ?? f.key,
+    label: f.label,
+    kind: f.kind === 'textarea' ? 'textarea' : 'text',
+    ...(hideEmpty.includes(f.key) ? { hideEmpty: true } : {}),
+  }))
+}

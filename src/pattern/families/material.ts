@@ -14,7 +14,14 @@ export const material: FamilyDescriptor = {
   companyFilter: true,
   dates: false,
   keywordPlaceholder: '输入资料名称搜索',
-  card: { title: 'name', mark: 'ring', lines: [{ keys: ['fl'], icon: '\ue718' }, { keys: ['sj'], icon: '\ue60a' }] },
+  card: {
+    title: 'name',
+    mark: 'ring',
+    lines: [
+      { keys: ['fl'], icon: '\ue718' },
+      { keys: ['sj'], icon: '\ue60a' },
+    ],
+  },
   filter: [{ key: 'name', label: '资料名称', kind: 'text', placeholder: '请输入资料名称' }],
   form: {
     editTitle: '编辑项目资料',

@@ -1,6 +1,22 @@
 // Meeting minutes: anyone on the project may add them (no add gate), the list asks without the
 // user, and the meeting time is a date-time picked between 2018 and 2030, preset to now.
-import type { FamilyDescriptor } from '../family'
+import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
+
+const FIELDS: FieldSpec[] = [
+  { key: 'title', label: '会议主题', kind: 'text', required: true, placeholder: '请填写会议主题' },
+  {
+    key: 'hysj',
+    label: '会议时间',
+    kind: 'datetime',
+    required: true,
+    initial: { now: 'datetime' },
+    years: [2018, 2030],
+  },
+  { key: 'dd', label: '会议地点', kind: 'text', required: true, placeholder: '请填写会议地点' },
+  { key: 'hyzc', label: '会议主持', kind: 'text', required: true, placeholder: '请填写会议主持' },
+  { key: 'chry', label: '参会人员', kind: 'text', required: true, placeholder: '请填写参会人员' },
+  { key: 'hyjy', label: '会议纪要', kind: 'textarea', required: true, placeholder: '请输入会议纪要' },
+]
 
 export const minutes: FamilyDescriptor = {
   word: 'Minutes',
@@ -11,21 +27,21 @@ export const minutes: FamilyDescriptor = {
   add: { gated: false },
   list: { noUid: true },
   keywordPlaceholder: '输入标题或地点搜索',
-  card: { title: 'title', mark: 'ring', lines: [{ keys: ['dd'], icon: '\ue61a' }, { keys: ['sj'], icon: '\ue60a' }] },
+  card: {
+    title: 'title',
+    mark: 'ring',
+    lines: [
+      { keys: ['dd'], icon: '\ue61a' },
+      { keys: ['sj'], icon: '\ue60a' },
+    ],
+  },
   filter: [{ key: 'title', label: '会议主题', kind: 'text', placeholder: '请输入会议主题' }],
   form: {
     editTitle: '编辑会议纪要',
     sections: [
       {
         title: '',
-        fields: [
-          { key: 'title', label: '会议主题', kind: 'text', required: true, placeholder: '请填写会议主题' },
-          { key: 'hysj', label: '会议时间', kind: 'datetime', required: true, initial: { now: 'datetime' }, years: [2018, 2030] },
-          { key: 'dd', label: '会议地点', kind: 'text', required: true, placeholder: '请填写会议地点' },
-          { key: 'hyzc', label: '会议主持', kind: 'text', required: true, placeholder: '请填写会议主持' },
-          { key: 'chry', label: '参会人员', kind: 'text', required: true, placeholder: '请填写参会人员' },
-          { key: 'hyjy', label: '会议纪要', kind: 'textarea', required: true, placeholder: '请输入会议纪要' },
-        ],
+        fields: FIELDS,
       },
     ],
     checks: [
@@ -40,19 +56,7 @@ export const minutes: FamilyDescriptor = {
   },
   footer: { role: '记录人&日期', name: 'jlr', time: ['jlsj'] },
   details: {
-    sections: [
-      {
-        title: '',
-        fields: [
-          { key: 'title', label: '会议主题', kind: 'text' },
-          { key: 'hysj', label: '会议时间', kind: 'text' },
-          { key: 'dd', label: '会议地点', kind: 'text' },
-          { key: 'hyzc', label: '会议主持', kind: 'text' },
-          { key: 'chry', label: '参会人员', kind: 'text' },
-          { key: 'hyjy', label: '会议纪要', kind: 'textarea' },
-        ],
-      },
-    ],
+    sections: [{ title: '', fields: readOnlyRows(FIELDS) }],
     attachments: true,
     deleteText: '是否确定删除该会议纪要？',
   },

@@ -63,7 +63,13 @@ type FormVm = { values: Record<string, string>; submit: () => void }
 
 describe('lists', () => {
   it('minutes are asked without uid, after a keyword and a filter too, and add without a gate', async () => {
-    srv.answer(46, { code: 0, message: '', data: [{ hid: '1', title: '例会', dd: '会议室', sj: '2025-09-15 09:00:00' }], xz: 0, ts: '无权' })
+    srv.answer(46, {
+      code: 0,
+      message: '',
+      data: [{ hid: '1', title: '例会', dd: '会议室', sj: '2025-09-15 09:00:00' }],
+      xz: 0,
+      ts: '无权',
+    })
     const { w, page } = open(FamilyList, minutes, { id: '7' })
     await flushPromises()
     emit('receive_Minutes_screen', { title: '例', stime: '', etime: '', xmname: '' })
@@ -89,7 +95,12 @@ describe('lists', () => {
   })
 
   it('a supervision-log card: name, slash, time, the slash first when the name is empty', async () => {
-    srv.answer(24, { code: 0, message: '', data: [{ rid: '1', title: 'a', name: '', sj: '2025-09-18' }], xz: 1 })
+    srv.answer(24, {
+      code: 0,
+      message: '',
+      data: [{ rid: '1', title: 'a', name: '', sj: '2025-09-18' }],
+      xz: 1,
+    })
     const { w } = open(FamilyList, supervisionLog, { id: '7' })
     await flushPromises()
     expect(srv.of(24)[0]).toMatchObject({ lb: '0', name: '', uid: 'u1' })
@@ -108,8 +119,15 @@ describe('details', () => {
   })
 
   it("shows the record's own files, never a form's unsaved hand-back; a files member that is no list is none", async () => {
-    srv.answer(25, { code: 0, message: '', data: { title: 't', nr: 'n', fjlist: [{ url: '/files/a.pdf', name: 'a.pdf' }], save: 1, del: 1 } })
-    setStorageSync('choose_mrvl_wj', [{ url: '/files/b.pdf', name: 'b.pdf' }, { url: '/files/c.pdf', name: 'c.pdf' }])
+    srv.answer(25, {
+      code: 0,
+      message: '',
+      data: { title: 't', nr: 'n', fjlist: [{ url: '/files/a.pdf', name: 'a.pdf' }], save: 1, del: 1 },
+    })
+    setStorageSync('choose_mrvl_wj', [
+      { url: '/files/b.pdf', name: 'b.pdf' },
+      { url: '/files/c.pdf', name: 'c.pdf' },
+    ])
     const { w, page } = open(FamilyDetails, supervisionLog, { xid: '7', rid: '3' })
     await flushPromises()
     page.show()
@@ -128,14 +146,22 @@ describe('details', () => {
     srv.answer(47, { code: 0, message: '', data: { title: '例会', save: 1, del: 0 } })
     const m = open(FamilyDetails, minutes, { xid: '7', hid: '1' }).w
     await flushPromises()
-    expect(m.findAll('.family-details__label').map((l) => l.text())).toEqual(['会议主题', '会议时间', '会议地点', '会议主持', '参会人员', '会议纪要'])
+    expect(m.findAll('.family-details__label').map((l) => l.text())).toEqual([
+      '会议主题',
+      '会议时间',
+      '会议地点',
+      '会议主持',
+      '参会人员',
+      '会议纪要',
+    ])
     expect(m.findAll('.family-details__btn').map((b) => b.text())).toEqual(['编辑'])
 
     srv.answer(25, { code: 0, message: '', data: { title: 't', nr: 'n', aqjc: '外架', save: 1, del: 1 } })
     const log = open(FamilyDetails, supervisionLog, { xid: '7', rid: '3' }).w
     await flushPromises()
     const more = log.find('[data-section="更多"]')
-    const folded = () => !!more.find('.family-details__title + div').attributes('style')?.includes('display: none')
+    const folded = () =>
+      !!more.find('.family-details__title + div').attributes('style')?.includes('display: none')
     expect(folded()).toBe(true)
     await more.find('.family-details__title').trigger('click')
     expect(folded()).toBe(true)
@@ -150,10 +176,28 @@ describe('forms', () => {
     const fresh = open(FamilyForm, acceptanceProject, { xid: '7' }).w
     await flushPromises()
     const v = (fresh.vm as unknown as FormVm).values
-    expect([v.ybgc, v.ysjg, v.yssj]).toEqual(['是', '通过', new Date().toISOString().slice(0, 4) + v.yssj!.slice(4)])
+    expect([v.ybgc, v.ysjg, v.yssj]).toEqual([
+      '是',
+      '通过',
+      new Date().toISOString().slice(0, 4) + v.yssj!.slice(4),
+    ])
     expect(v.yssj).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
-    srv.answer(59, { code: 0, message: '', data: { sgdw: 's', gcmc: 'g', yb: '否', ysbw: 'b', nr: 'n', yszt: '不通过', yssj: '2025-09-21', jlr: '王五', jlsj: '2025-09-21 17:00:00' } })
+    srv.answer(59, {
+      code: 0,
+      message: '',
+      data: {
+        sgdw: 's',
+        gcmc: 'g',
+        yb: '否',
+        ysbw: 'b',
+        nr: 'n',
+        yszt: '不通过',
+        yssj: '2025-09-21',
+        jlr: '王五',
+        jlsj: '2025-09-21 17:00:00',
+      },
+    })
     srv.answer(60, { code: 0, message: '保存成功' })
     const { w } = open(FamilyForm, acceptanceProject, { xid: '7', yid: '2' })
     await flushPromises()
@@ -161,7 +205,13 @@ describe('forms', () => {
     expect(w.find('.family-form__who').text()).toContain('王五')
     ;(w.vm as unknown as FormVm).submit()
     await flushPromises()
-    expect(srv.of(60)[0]).toMatchObject({ yid: '2', ybgc: '否', ysjg: '不通过', yssj: '2025-09-21', fjlist: '[]' })
+    expect(srv.of(60)[0]).toMatchObject({
+      yid: '2',
+      ybgc: '否',
+      ysjg: '不通过',
+      yssj: '2025-09-21',
+      fjlist: '[]',
+    })
     expect(srv.of(60)[0]).not.toHaveProperty('yb')
   })
 
@@ -184,17 +234,39 @@ describe('forms', () => {
 
   it('a project document read back by the ids of lbid: names holding "-" keep their levels; untouched it saves the same path', async () => {
     const rows: Record<string, { id: number; nr: string }[]> = {
-      '0': [{ id: 1, nr: '合同文件' }, { id: 4, nr: '竣工-验收资料' }],
+      '0': [
+        { id: 1, nr: '合同文件' },
+        { id: 4, nr: '竣工-验收资料' },
+      ],
       '4': [{ id: 5, nr: '分部-分项验收' }],
       '5': [{ id: 6, nr: '隐蔽-工程记录' }],
     }
     srv.answer(11, (f) => ({ code: 0, message: '', data: rows[f.fid!] ?? [] }))
-    srv.answer(63, { code: 0, message: '', data: { name: 'd', sm: 's', lbid: '4-5-', lbname: '竣工-验收资料-分部-分项验收', tjr: '王五', tjsj: 't' } })
+    srv.answer(63, {
+      code: 0,
+      message: '',
+      data: {
+        name: 'd',
+        sm: 's',
+        lbid: '4-5-',
+        lbname: '竣工-验收资料-分部-分项验收',
+        tjr: '王五',
+        tjsj: 't',
+      },
+    })
     srv.answer(64, { code: 0, message: '保存成功' })
     const { w } = open(FamilyForm, material, { xid: '7', zid: '9' })
     await flushPromises()
-    expect(w.findAll('[data-key^="lbid-"] .family-form__value').map((x) => x.text())).toEqual(['竣工-验收资料', '分部-分项验收', '去选择'])
-    expect(srv.of(11).map((f) => [f.lbname, f.fid])).toEqual([['项目资料', '0'], ['项目资料', '4'], ['项目资料', '5']])
+    expect(w.findAll('[data-key^="lbid-"] .family-form__value').map((x) => x.text())).toEqual([
+      '竣工-验收资料',
+      '分部-分项验收',
+      '去选择',
+    ])
+    expect(srv.of(11).map((f) => [f.lbname, f.fid])).toEqual([
+      ['项目资料', '0'],
+      ['项目资料', '4'],
+      ['项目资料', '5'],
+    ])
     ;(w.vm as unknown as FormVm).submit()
     await flushPromises()
     expect(srv.of(64)[0]).toMatchObject({ zid: '9', lbid: '4-5-', name: 'd', sm: 's' })
@@ -204,7 +276,9 @@ describe('forms', () => {
     srv.answer(11, (f) => ({ code: 0, message: '', data: [{ id: Number(f.fid) * 10 + 1, nr: `r${f.fid}` }] }))
     const { w } = open(FamilyForm, material, { xid: '7' })
     await flushPromises()
-    const vm = w.vm as unknown as FormVm & { cascades: Record<string, { pick: (l: 0 | 1 | 2, i: number) => void }> }
+    const vm = w.vm as unknown as FormVm & {
+      cascades: Record<string, { pick: (l: 0 | 1 | 2, i: number) => void }>
+    }
     await w.find('[data-key="lbid-3"] .family-form__pick').trigger('click')
     await w.find('[data-key="lbid-2"] .family-form__pick').trigger('click')
     expect(ui.toasts).toEqual(['请先选择资料类别Ⅱ', '请先选择资料类别Ⅰ'])
@@ -220,7 +294,11 @@ describe('forms', () => {
     c.pick(0, 0)
     await flushPromises()
     expect(vm.values.lbid).toBe('1--')
-    expect(w.findAll('[data-key^="lbid-"] .family-form__value').map((x) => x.text())).toEqual(['r0', '去选择', '去选择'])
+    expect(w.findAll('[data-key^="lbid-"] .family-form__value').map((x) => x.text())).toEqual([
+      'r0',
+      '去选择',
+      '去选择',
+    ])
   })
 
   it('an edit form whose record failed to load never saves the new-record defaults over it', async () => {

@@ -1,6 +1,6 @@
 // Supervision logs: the supervisors' daily diary of a project, with eleven further texts in a
 // "更多" section that is folded at every opening and saved all the same.
-import type { FamilyDescriptor, FieldSpec } from '../family'
+import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
 
 const MORE: readonly (readonly [string, string])[] = [
   ['jlrydt', '监理人员动态'],
@@ -16,16 +16,38 @@ const MORE: readonly (readonly [string, string])[] = [
   ['zyhy', '主要会议、会谈、洽谈'],
 ]
 
-const more = (hideEmpty: boolean): FieldSpec[] =>
-  MORE.map(([key, label]) => ({ key, label, kind: 'textarea', placeholder: '请输入' + label, hideEmpty }))
+const BASIC: FieldSpec[] = [
+  { key: 'title', label: '日志主题', kind: 'text', required: true, placeholder: '请填写日志主题' },
+  { key: 'bh', label: '日志编号', kind: 'text', placeholder: '请填写日志编号' },
+  { key: 'tq', label: '天气情况', kind: 'text', placeholder: '请填写当天天气' },
+  { key: 'qw', label: '气温情况', kind: 'text', placeholder: '请填写当天气温' },
+  { key: 'nr', label: '日志内容', kind: 'textarea', required: true, placeholder: '请输入监理日志详细内容' },
+]
+const MORE_FIELDS: FieldSpec[] = MORE.map(([key, label]) => ({
+  key,
+  label,
+  kind: 'textarea',
+  placeholder: '请输入' + label,
+}))
 
 export const supervisionLog: FamilyDescriptor = {
   word: 'Supervision_log',
   key: 'rid',
   folder: 'pages_xm',
   noun: '监理日志',
-  ops: { list: 'supervision_log_list', get: 'supervision_log_get', save: 'supervision_log_save', del: 'supervision_log_delete' },
-  tabs: { items: [{ caption: '我的监理日志', lb: 0 }, { caption: '全部监理日志', lb: 1 }], start: 0 },
+  ops: {
+    list: 'supervision_log_list',
+    get: 'supervision_log_get',
+    save: 'supervision_log_save',
+    del: 'supervision_log_delete',
+  },
+  tabs: {
+    items: [
+      { caption: '我的监理日志', lb: 0 },
+      { caption: '全部监理日志', lb: 1 },
+    ],
+    start: 0,
+  },
   add: { gated: true },
   keywordPlaceholder: '输入标题或内容搜索',
   card: { title: 'title', mark: 'dot', lines: [{ keys: ['name', 'sj'], sep: '/' }] },
@@ -34,17 +56,8 @@ export const supervisionLog: FamilyDescriptor = {
   form: {
     editTitle: '编辑监理日志',
     sections: [
-      {
-        title: '基本信息',
-        fields: [
-          { key: 'title', label: '日志主题', kind: 'text', required: true, placeholder: '请填写日志主题' },
-          { key: 'bh', label: '日志编号', kind: 'text', placeholder: '请填写日志编号' },
-          { key: 'tq', label: '天气情况', kind: 'text', placeholder: '请填写当天天气' },
-          { key: 'qw', label: '气温情况', kind: 'text', placeholder: '请填写当天气温' },
-          { key: 'nr', label: '日志内容', kind: 'textarea', required: true, placeholder: '请输入监理日志详细内容' },
-        ],
-      },
-      { title: '更多', folded: true, fields: more(false) },
+      { title: '基本信息', fields: BASIC },
+      { title: '更多', folded: true, fields: MORE_FIELDS },
     ],
     checks: [
       ['title', '请填写日志主题'],
@@ -55,17 +68,15 @@ export const supervisionLog: FamilyDescriptor = {
   footer: { role: '填报人&日期', name: 'tbr', time: ['sj'] },
   details: {
     sections: [
+      { title: '基本信息', fields: readOnlyRows(BASIC, ['bh', 'tq', 'qw']) },
       {
-        title: '基本信息',
-        fields: [
-          { key: 'title', label: '日志主题', kind: 'text' },
-          { key: 'bh', label: '日志编号', kind: 'text', hideEmpty: true },
-          { key: 'tq', label: '天气情况', kind: 'text', hideEmpty: true },
-          { key: 'qw', label: '气温情况', kind: 'text', hideEmpty: true },
-          { key: 'nr', label: '日志内容', kind: 'textarea' },
-        ],
+        title: '更多',
+        folded: true,
+        fields: readOnlyRows(
+          MORE_FIELDS,
+          MORE.map(([k]) => k),
+        ),
       },
-      { title: '更多', folded: true, fields: more(true) },
     ],
     attachments: true,
     deleteText: '是否确定删除该监理日志？',
