@@ -17,6 +17,8 @@ import {
   waitRoute,
   waitToast,
 } from './harness'
+// a date is picked column by column (year, month, day)
+import { pickInPopup as pickDate } from './records'
 
 const LIST = 'pages_xm/security/security'
 const SCREEN = 'pages_xm/security_screen/security_screen'
@@ -52,22 +54,6 @@ async function lastSent(
     `last ${type}: ${JSON.stringify(last)}, want ${JSON.stringify(want)}`,
   )
   return last
-}
-
-/** Picks a date in the open date picker (year, month, day columns) and confirms. */
-async function pickDate(page: Page, texts: string[]): Promise<void> {
-  const popup = page.locator('.van-popup:visible .van-picker').last()
-  await popup.waitFor()
-  for (let c = 0; c < texts.length; c++) {
-    const col = popup.locator('.van-picker-column').nth(c)
-    await col
-      .locator('.van-picker-column__item', { hasText: texts[c] })
-      .first()
-      .evaluate((el) => (el as HTMLElement).click())
-    await col.locator('.van-picker-column__item--selected', { hasText: texts[c] }).waitFor()
-  }
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 /** The card titles of the list once the app is at rest. */
