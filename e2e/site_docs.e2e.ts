@@ -144,6 +144,7 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   await top(page).locator('.family-list__tab', { hasText: '全部监理日志' }).tap()
   await top(page).locator('.family-list__filter').tap()
   await waitRoute(page, 'pages_xm/Supervision_log_screen/Supervision_log_screen')
+  await top(page).locator('[data-key="name"] input').waitFor()
   assertEqual(
     await top(page).locator('.family-filter__label').allInnerTexts(),
     ['填写人姓名', '开始时间', '结束时间'],
@@ -179,6 +180,11 @@ test('supervision log: raise with its checks, folded 更多 texts saved, attachm
   await det.locator('.family-details__files').tap()
   await waitRoute(page, 'pages_oa/enclosure_list/enclosure_list')
   await top(page).locator('.enclosure-view__name', { hasText: '砌体抽查记录.pdf' }).waitFor()
+  // the viewer has slid all the way in
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('.mrvl-page.is-top')
+    return pages[pages.length - 1]?.getBoundingClientRect().left === 0
+  })
   await t.shot(page, 'site-log-05-viewer')
   await page.goBack()
   await waitRoute(page, DETAILS)
@@ -253,6 +259,7 @@ test('meeting minutes: not gated, never asked with uid, the time preset to now, 
     ['请输入会议纪要', 'hyjy', '砌体灰缝须饱满。'],
   ])
   await form.locator('[data-key="hysj"] .family-form__pick').tap()
+  await page.locator('.van-popup:visible .van-picker-column__item--selected').first().waitFor()
   const years = await page
     .locator('.van-popup:visible .van-picker-column')
     .first()
@@ -531,6 +538,7 @@ test('project document: one, two and three category levels with their paths, loc
 
   // the filter page serves the company-wide list: it always asks for the project name
   await openRoute(page, 'pages_xm/material_screen/material_screen')
+  await top(page).locator('[data-key="name"] input').waitFor()
   assertEqual(
     await top(page).locator('.family-filter__label').allInnerTexts(),
     ['项目名称', '资料名称'],
