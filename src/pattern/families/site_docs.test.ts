@@ -4,13 +4,14 @@
 // years, reply lists that are no lists).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { emit } from '@/platform/bus'
+import { emit, on } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
 import { sessionStore } from '@/common/session'
 import { fakePage } from '@/testing/fakePage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import type { FamilyDescriptor } from '../family'
 import FamilyList from '../shells/FamilyList.vue'
+import FamilyFilter from '../shells/FamilyFilter.vue'
 import FamilyForm from '../shells/FamilyForm.vue'
 import FamilyDetails from '../shells/FamilyDetails.vue'
 import { NOT_LOADED_TEXT } from '../useFamilyForm'
@@ -106,6 +107,38 @@ describe('lists', () => {
     expect(srv.of(24)[0]).toMatchObject({ lb: '0', name: '', uid: 'u1' })
     expect(w.find('.record-card__line').text()).toBe('/2025-09-18')
   })
+})
+
+describe('filters', () => {
+  it.each([
+    [
+      acceptanceProject,
+      {},
+      'receive_acceptance_project_screen',
+      ['单位工程', '验收部位', '隐蔽工程', '验收结果', '开始时间', '结束时间'],
+      { dwgc: '', ysbw: '', gc: '全部', ysjg: '全部', stime: '', etime: '', xmname: '' },
+    ],
+    [material, {}, 'receive_material_screen', ['项目名称', '资料名称'], { name: '', xmname: '' }],
+    [
+      supervisionLog,
+      { hm: '1' },
+      'supervision_log_screen',
+      ['项目名称', '填写人姓名', '开始时间', '结束时间'],
+      { name: '', stime: '', etime: '', xmname: '' },
+    ],
+  ] as const)(
+    '%#: the rows, and an untouched search sends the payload',
+    async (family, query, event, labels, payload) => {
+      const got: unknown[] = []
+      const stop = on(event, (p) => got.push(p))
+      const { w } = open(FamilyFilter, family, query)
+      await flushPromises()
+      expect(w.findAll('.family-filter__label').map((l) => l.text())).toEqual(labels)
+      await w.find('.m-btn-primary').trigger('click')
+      stop()
+      expect(got).toEqual([payload])
+    },
+  )
 })
 
 describe('details', () => {
