@@ -101,7 +101,8 @@ export function useFamilyList(
   }
 
   function openFilter(): void {
-    navigateTo(company ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
+    // a filter page that serves only the company-wide list needs no company mark
+    navigateTo(company && !d.companyFilter ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
   }
 
   function openDetails(row: Row): void {

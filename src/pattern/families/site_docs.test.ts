@@ -95,6 +95,19 @@ describe('lists', () => {
     expect(srv.of(62)).toHaveLength(1)
   })
 
+  it('the company-wide document list keeps its filter: 精准筛查, no hm, and the filter fields sent', async () => {
+    srv.answer(62, { code: 0, message: '', data: [] })
+    const page = fakePage('pages_home/home_data/home_data', {})
+    const w = mount(FamilyList, { props: { family: material, company: true }, global: { provide: page.provide } })
+    await flushPromises()
+    emit('receive_material_screen', { name: '合同', xmname: '滨江' })
+    await flushPromises()
+    expect(srv.of(62).at(-1)).toMatchObject({ gsid: 'c1', name: '合同', xmname: '滨江', gjz: '' })
+    expect(srv.of(62).at(-1)).not.toHaveProperty('xid')
+    await w.find('.family-list__filter').trigger('click')
+    expect(nav.opened).toEqual(['pages_xm/material_screen/material_screen'])
+  })
+
   it('a supervision-log card: name, slash, time, the slash first when the name is empty', async () => {
     srv.answer(24, {
       code: 0,
