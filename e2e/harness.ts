@@ -508,3 +508,23 @@ export async function drained(page: Page): Promise<void> {
   )
   await waitIdle(page)
 }
+
+// --- the signed-in shell ----------------------------------------------------------------
+
+/** Past the home tab's update tip, when it shows one (the tab offers the newer version each time it is created). */
+export async function dismissUpdateTip(page: Page): Promise<void> {
+  await waitIdle(page)
+  const close = page.locator('.update-tip-close:visible')
+  if (await close.count()) {
+    await close.tap()
+    await close.waitFor({ state: 'hidden' })
+  }
+}
+
+/** Taps the tab bar's cell `caption` and waits until its tab has loaded. */
+export async function tapTab(page: Page, caption: string): Promise<void> {
+  const cell = top(page).locator('.tab-bar-cell', { hasText: caption })
+  await cell.tap()
+  await page.waitForFunction((el) => el.classList.contains('is-on'), await cell.elementHandle())
+  await waitIdle(page)
+}

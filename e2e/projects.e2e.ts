@@ -204,8 +204,8 @@ test('create a project by hand: category, owning company, dates, status, two pho
   assertEqual((await hub.locator('.tile-grid-caption').allInnerTexts()).length, 11, 'eleven tiles')
   assert(await hub.locator('.pd-link', { hasText: '查看项目人员配置' }).isVisible(), 'personnel link for a manager')
   await t.shot(page, 'projects-05-site-work')
-  // a tile whose list is not built yet opens nothing
-  await hub.locator('.tile-grid-tile', { hasText: '安全管理' }).tap()
+  // a tile whose list is not built yet (site sign-in) opens nothing
+  await hub.locator('.tile-grid-tile', { hasText: '考勤打卡' }).tap()
   await waitIdle(page)
   assertEqual(await topRoute(page), DETAILS, 'still on the site-work page')
 

@@ -7,6 +7,7 @@ import {
   modalConfirm,
   modalText,
   openRoute,
+  pickColumns,
   server,
   signedIn,
   pick,
@@ -52,22 +53,6 @@ async function lastSent(
     `last ${type}: ${JSON.stringify(last)}, want ${JSON.stringify(want)}`,
   )
   return last
-}
-
-/** Picks a date in the open date picker (year, month, day columns) and confirms. */
-async function pickDate(page: Page, texts: string[]): Promise<void> {
-  const popup = page.locator('.van-popup:visible .van-picker').last()
-  await popup.waitFor()
-  for (let c = 0; c < texts.length; c++) {
-    const col = popup.locator('.van-picker-column').nth(c)
-    await col
-      .locator('.van-picker-column__item', { hasText: texts[c] })
-      .first()
-      .evaluate((el) => (el as HTMLElement).click())
-    await col.locator('.van-picker-column__item--selected', { hasText: texts[c] }).waitFor()
-  }
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 /** The card titles of the list once the app is at rest. */
@@ -222,9 +207,9 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   assert(!(await screen.innerText()).includes('项目名称'), 'no project name in project mode')
   await pick(page, screen.locator('[data-key="yhjb"] .family-filter__pick'), '危大工程')
   await screen.locator('[data-key="etime"]').tap()
-  await pickDate(page, ['2025年', '09月', '22日'])
+  await pickColumns(page, ['2025年', '09月', '22日'])
   await screen.locator('[data-key="stime"]').tap()
-  await pickDate(page, ['2025年', '09月', '22日'])
+  await pickColumns(page, ['2025年', '09月', '22日'])
   await waitToast(page, '开始时间不能大于结束时间')
   assertEqual(
     await screen.locator('[data-key="stime"] .family-filter__value').innerText(),
@@ -232,16 +217,16 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
     'a refused start is not taken',
   )
   await screen.locator('[data-key="stime"]').tap()
-  await pickDate(page, ['2025年', '09月', '18日'])
+  await pickColumns(page, ['2025年', '09月', '18日'])
   await screen.locator('[data-key="etime"]').tap()
-  await pickDate(page, ['2025年', '09月', '18日'])
+  await pickColumns(page, ['2025年', '09月', '18日'])
   assertEqual(
     await screen.locator('[data-key="stime"] .family-filter__value').innerText(),
     '2025-09-17',
     'an end pulls the start back',
   )
   await screen.locator('[data-key="etime"]').tap()
-  await pickDate(page, ['2025年', '09月', '22日'])
+  await pickColumns(page, ['2025年', '09月', '22日'])
   await t.shot(page, 'security-06-filter')
   await screen.locator('.m-btn-primary').tap()
   await waitRoute(page, LIST)

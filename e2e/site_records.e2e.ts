@@ -19,6 +19,7 @@ import {
   waitRoute,
   waitToastText,
 } from './harness'
+import { deleteFromDetails, search, submit } from './records'
 
 const routes = (w: string) => ({
   list: `pages_xm/${w}/${w}`,
@@ -30,7 +31,6 @@ const EDITOR = 'pages_oa/enclosure_list_add/enclosure_list_add'
 const VIEWER = 'pages_oa/enclosure_list/enclosure_list'
 const HOST = 'pages_oa/enclosure_list_add/fileUpload'
 const keys = (o: Record<string, string>) => Object.keys(o).sort()
-const submit = (page: Page) => top(page).locator('.m-btn-primary').tap()
 
 /** Taps "发布" and waits for `toast`; then fills what it asked for. */
 async function stepChecks(page: Page, steps: [toast: string, fill: () => Promise<unknown>][]): Promise<void> {
@@ -60,19 +60,10 @@ async function filterLabels(page: Page): Promise<string[]> {
   return top(page).locator('.family-filter__label').allInnerTexts()
 }
 
-async function search(page: Page, gjz: string): Promise<void> {
-  await top(page).locator('.family-list__box input').fill(gjz)
-  await top(page).locator('.family-list__box input').press('Enter')
-}
-
-async function deleteFromDetails(page: Page, question: string, list: string, type: string): Promise<void> {
+/** The delete from the details page, and the delete request it sent. */
+async function deleteRecord(page: Page, question: string, list: string, type: string): Promise<void> {
   await server.clearLog()
-  await top(page).locator('.family-details__btn', { hasText: '删除' }).tap()
-  assertEqual(await modalText(page), question, 'the delete question')
-  await modalConfirm(page)
-  assertEqual(await modalText(page), '删除成功', 'deleted')
-  await modalConfirm(page)
-  await waitRoute(page, list)
+  await deleteFromDetails(page, question, list)
   await lastSentOf(page, type)
 }
 
@@ -158,7 +149,7 @@ test('quality: raise, find, confirm, resolve, edit and delete an issue', async (
   assert(edit.aid !== '' && edit.yhjb === '危大工程' && edit.mlb === '质量', 'an edit sends the key, mlb and the fixed level')
   await modalConfirm(page)
   await waitRoute(page, r.details)
-  await deleteFromDetails(page, '是否确定删除该质量管理内容？', r.list, '36')
+  await deleteRecord(page, '是否确定删除该质量管理内容？', r.list, '36')
   await waitCards(page, (x) => x.join() === '2号楼三层楼板', 'the list without it')
 })
 
@@ -232,7 +223,7 @@ test('patrol: raise with times of day, find, open, edit and delete a record', as
   await modalConfirm(page)
   await waitRoute(page, r.details)
   await det.locator('[data-key="bh"]', { hasText: 'XS-010' }).waitFor()
-  await deleteFromDetails(page, '是否确定删除该巡视记录？', r.list, '42')
+  await deleteRecord(page, '是否确定删除该巡视记录？', r.list, '42')
   await waitCards(page, (x) => x.length === 0, 'the filtered list without it')
 })
 
@@ -321,6 +312,7 @@ test('side-station: raise with two attachments, find, view them, edit and delete
   await t.shot(page, 'side-03-details')
   await det.locator('[data-key="files"]').tap()
   await waitRoute(page, VIEWER)
+  await top(page).locator('.enclosure-view__name').first().waitFor()
   assertEqual(await top(page).locator('.enclosure-view__name').allInnerTexts(), ['旁站方案.pdf', '试块记录.pdf'], 'the viewer lists both')
   await t.shot(page, 'side-04-viewer')
   await page.goBack()
@@ -348,6 +340,6 @@ test('side-station: raise with two attachments, find, view them, edit and delete
   await waitRoute(page, r.details)
   await frames(page)
   assertEqual(await det.locator('[data-key="files"] .family-details__value').innerText(), '2', 'the stored files, not the unsaved list')
-  await deleteFromDetails(page, '是否确定删除该旁站记录？', r.list, '50')
+  await deleteRecord(page, '是否确定删除该旁站记录？', r.list, '50')
   await waitCards(page, (x) => x.length === 0, 'the filtered list without it')
 })

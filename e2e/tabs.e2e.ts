@@ -3,12 +3,14 @@ import type { Page } from 'playwright-core'
 import {
   assert,
   assertEqual,
+  dismissUpdateTip,
   openRoute,
   pick,
   pullDown,
   scrollToEnd,
   server,
   signedIn,
+  tapTab,
   test,
   top,
   waitIdle,
@@ -35,27 +37,14 @@ async function visibleTab(page: Page): Promise<string> {
 }
 
 async function tapCell(page: Page, text: string): Promise<void> {
-  const cell = top(page).locator('.tab-bar-cell', { hasText: text })
-  await cell.tap()
-  await page.waitForFunction((el) => el.classList.contains('is-on'), await cell.elementHandle())
-  if (text === '首页') await dismissTip(page)
-  else await waitIdle(page)
+  await tapTab(page, text)
+  if (text === '首页') await dismissUpdateTip(page)
 }
 
 /** Lands on a container, past the home tab's update tip when it shows one. */
 async function land(page: Page, route: string): Promise<void> {
   await waitRoute(page, route)
-  await dismissTip(page)
-}
-
-/** The home tab offers the newer version each time it is created. */
-async function dismissTip(page: Page): Promise<void> {
-  await waitIdle(page)
-  const close = page.locator('.update-tip-close:visible')
-  if (await close.count()) {
-    await close.tap()
-    await close.waitFor({ state: 'hidden' })
-  }
+  await dismissUpdateTip(page)
 }
 
 async function cardCount(page: Page): Promise<number> {
@@ -348,6 +337,6 @@ test('the tabs also stand alone as their own pages', async (t) => {
   await waitIdle(page)
   assertEqual(await top(page).locator('.tab-missing').count(), 0, 'office tab present')
   await openRoute(page, 'pages/home/home')
-  await dismissTip(page)
+  await dismissUpdateTip(page)
   assert((await top(page).innerText()).includes('我的项目'), 'home tab present')
 })

@@ -79,6 +79,8 @@ const LOOKUPS: Record<string, (string | [string, (string | [string, string[]])[]
   项目资料: [
     ['合同文件', [['监理合同', ['主合同', '补充协议']], ['施工合同', []]]],
     ['技术文件', [['施工方案', []], ['图纸会审', []]]],
+    // names may hold "-": paths are read back by their ids
+    ['竣工-验收资料', [['分部-分项验收', ['隐蔽-工程记录']]]],
   ],
   物料类型: ['钢筋', '水泥', '混凝土', '砌块', '防水材料'],
   报销项目: [

@@ -2,26 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
 import { OP } from '../../src/common/ops'
+import { testClient } from '../testClient'
 
 let s: StandIn
-const cookies: Record<string, string> = {}
-
-async function signIn(user: string): Promise<string> {
-  const r = await s.app.inject({ method: 'POST', url: '/Api/Interface.aspx', payload: { type: '1', user, pwd: '123456', uuid: '', lb: '0' } })
-  const uid = (r.json() as { uid: string }).uid
-  cookies[uid] = String(r.headers['set-cookie']).split(';')[0]!
-  return uid
-}
-
-async function call(uid: string, type: string | number, fields: Record<string, string> = {}) {
-  const r = await s.app.inject({
-    method: 'POST',
-    url: '/Api/Interface.aspx',
-    headers: { cookie: cookies[uid]! },
-    payload: { type: String(type), ...fields },
-  })
-  return r.json() as { code: number; message: string; data: unknown; xz?: number; ts?: string; count?: number }
-}
+const { signIn, call } = testClient(() => s)
 
 const list = (uid: string, f: Record<string, string> = {}) =>
   call(uid, OP.security_list, { xid: '1', uid, gjz: '', index: '1', count: '20', lb: '1', mlb: '安全', ...f })

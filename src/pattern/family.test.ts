@@ -7,7 +7,7 @@ import { callHook } from '@/platform/navigator'
 import { sessionStore } from '@/common/session'
 import { fakePage } from '@/testing/fakePage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
-import type { FamilyDescriptor } from './family'
+import { readOnlySections, type FamilyDescriptor } from './family'
 import { issueLinks, MEASURES, SEVERITIES, STATUS_COLORS, STATUSES, security } from './families/security'
 import FamilyList from './shells/FamilyList.vue'
 import FamilyFilter from './shells/FamilyFilter.vue'
@@ -387,5 +387,21 @@ describe('a family declared by its descriptor', () => {
     }).w
     await flushPromises()
     expect(company.findAll('.family-details__btn, .family-details__link')).toHaveLength(0)
+  })
+})
+
+describe('details rows from the form fields', () => {
+  it('keep each section with its folding, read by the reply key, photos and long texts as such, empty ones hidden where asked', () => {
+    const got = readOnlySections(
+      [
+        { title: '基本信息', fields: [{ key: 'ybgc', from: 'yb', label: '隐蔽工程', kind: 'choice', options: ['是', '否'] }, { key: 'sj', label: '时间', kind: 'time' }] },
+        { title: '更多', folded: true, fields: [{ key: 'nr', label: '内容', kind: 'textarea' }, { key: 'tp', label: '照片', kind: 'photos' }] },
+      ],
+      ['sj', 'nr'],
+    )
+    expect(got).toEqual([
+      { title: '基本信息', fields: [{ key: 'yb', label: '隐蔽工程', kind: 'text' }, { key: 'sj', label: '时间', kind: 'text', hideEmpty: true }] },
+      { title: '更多', folded: true, fields: [{ key: 'nr', label: '内容', kind: 'textarea', hideEmpty: true }, { key: 'tp', label: '照片', kind: 'photos' }] },
+    ])
   })
 })

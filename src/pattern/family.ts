@@ -18,6 +18,8 @@ export interface FilterField extends PayloadField {
   options?: readonly string[]
   /** lookup pickers: the list whose row id is kept */
   lookup?: LookupName
+  /** fixed pickers: the value shown and sent until another is chosen (else none) */
+  initial?: string
 }
 
 /** A badge of a list card: the text of `key` in the colours its value names; no badge otherwise. */
@@ -28,22 +30,35 @@ export interface CardBadge {
   outline?: boolean
 }
 
+/** A text line of a list card under its title: the row's `keys` joined by `sep`. */
+export interface CardLine {
+  keys: readonly string[]
+  sep?: string
+  /** an icon-font code point before the text */
+  icon?: string
+  /** a caption before the text */
+  label?: string
+  /** the line is left out while its text is empty */
+  hideEmpty?: boolean
+  /** a badge at the right of the line */
+  badge?: CardBadge
+}
+
 export interface CardSpec {
   title: string
+  /** a small mark before the title */
+  mark?: 'dot' | 'ring'
   badges?: readonly CardBadge[]
+  lines?: readonly CardLine[]
   /** the bottom line: avatar, name and time keys of a row */
   person?: { head?: string; name: string; time: string }
-  /** a mark before the title */
-  mark?: 'dot' | 'ring'
-  /** lines under the title, each a row key behind an icon (by its name in the icon set) */
-  lines?: readonly { key: string; icon: string }[]
 }
 
 /** A field of the add-edit form (and, read-only, of the details page). */
 export interface FieldSpec {
   key: string
   label: string
-  kind: 'text' | 'textarea' | 'picker' | 'date' | 'time' | 'chooser' | 'photos'
+  kind: 'text' | 'textarea' | 'picker' | 'choice' | 'date' | 'time' | 'datetime' | 'chooser' | 'photos' | 'category'
   required?: boolean
   placeholder?: string
   options?: readonly string[]
@@ -57,15 +72,30 @@ export interface FieldSpec {
   from?: string
   /** details page: hidden while empty */
   hideEmpty?: boolean
-  /** a new record starts with today's date */
-  today?: boolean
+  /** a new record's value: a text, today's date or the current date-time */
+  initial?: string | { now: 'date' | 'datetime' }
+  /** datetime: the picker's years */
+  years?: readonly [number, number]
+  /** category: a three-level lookup; the field key holds the id path, `nameKey` the names */
+  category?: CategorySpec
+}
+
+export interface CategorySpec {
+  lookup: LookupName
+  nameKey: string
+  labels: readonly [string, string, string]
+  /** what a level shows while nothing is chosen on it */
+  caption: string
+  /** the toasts of a tap on level II or III while the level above is not chosen */
+  needTexts: readonly [string, string]
 }
 
 export interface Section {
+  /** the section bar's caption; "" for a form without sections */
   title: string
   fields: readonly FieldSpec[]
-  /** closed when the page opens; its header opens and closes it ("更多") */
-  collapsed?: boolean
+  /** closed at every opening ("更多"); a tap on its header opens and closes it, and its fields are sent all the same */
+  folded?: boolean
 }
 
 /** A confirmed action of the details page that changes the record (status links, the bar's action). */
@@ -102,6 +132,10 @@ export interface FamilyDescriptor {
   dates?: boolean
   /** only where the family names its filter event otherwise than receive_<word>_screen */
   filterEvent?: string
+  /** the project list: `uid` left out of its request; no filter (no link, no fields, no event); a "搜索" button */
+  list?: { noUid?: boolean; noFilter?: boolean; searchButton?: boolean }
+  /** the filter page serves only the company-wide list: it always shows "项目名称" */
+  companyFilter?: boolean
   form?: {
     editTitle: string
     sections: readonly Section[]
@@ -116,6 +150,8 @@ export interface FamilyDescriptor {
   footer: { role: string; name: string; time: readonly string[] }
   details: {
     sections: readonly Section[]
+    /** the record's attachments (`fjlist`) as a "附件" row that opens the viewer, while there are any */
+    attachments?: boolean
     deleteText: string
     /** the row of the server's status with the actions it offers beside it */
     status?: { label: string; key: string }
@@ -149,15 +185,17 @@ export function formFields(d: FamilyDescriptor): FieldSpec[] {
   return (d.form?.sections ?? []).flatMap((s) => s.fields)
 }
 
-/** Details sections that show the form's fields read-only, those in `hideEmpty` only when filled. */
-export function readOnlySections(sections: readonly Section[], hideEmpty: readonly string[]): Section[] {
-  return sections.map((s) => ({
-    ...s,
-    fields: s.fields.map((f) => ({
-      key: f.key,
-      label: f.label,
-      kind: f.kind === 'textarea' || f.kind === 'photos' ? f.kind : 'text',
-      hideEmpty: hideEmpty.includes(f.key),
-    })),
+/** Form fields as read-only details rows, under the keys the get reply carries them by; photos stay photos. */
+export function readOnlyRows(fields: readonly FieldSpec[], hideEmpty: readonly string[] = []): FieldSpec[] {
+  return fields.map((f) => ({
+    key: f.from ?? f.key,
+    label: f.label,
+    kind: f.kind === 'textarea' || f.kind === 'photos' ? f.kind : 'text',
+    ...(hideEmpty.includes(f.key) ? { hideEmpty: true } : {}),
   }))
+}
+
+/** Form sections as read-only details sections: each keeps its title and folding, its fields as rows. */
+export function readOnlySections(sections: readonly Section[], hideEmpty: readonly string[] = []): Section[] {
+  return sections.map((s) => ({ ...s, fields: readOnlyRows(s.fields, hideEmpty) }))
 }

@@ -60,7 +60,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
   const canRemark = computed(() => !!d.details.remarks && !hm.value)
   // the record's own files only: this page takes no hand-back from the editor, which would show a
   // form's unsaved list as if it were stored
-  const files = computed(() => (d.form?.media === 'attachments' ? toAttachmentList(record.value.fjlist) : []))
+  const files = computed(() => (d.details.attachments ? toAttachmentList(record.value.fjlist) : []))
   const enclosure_list = (): boolean => openAttachmentViewer(files.value)
   const footerName = computed(() => text(d.footer.name))
   const footerTimeText = computed(() => footerTime(record.value, d.footer.time) || openedAt)

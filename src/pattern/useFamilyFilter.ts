@@ -78,7 +78,8 @@ export function useFamilyFilter(d: FamilyDescriptor) {
 
   const page = usePage({
     onLoad(q) {
-      hm.value = companyMode(q)
+      hm.value = !!d.companyFilter || companyMode(q)
+      for (const f of d.filter) if (f.initial !== undefined) values[f.key] = shown[f.key] = f.initial
       for (const f of d.filter) {
         if (f.kind !== 'lookup' || !f.lookup || !shownIn(f, hm.value)) continue
         void lookup_list(f.lookup).then((r) => {

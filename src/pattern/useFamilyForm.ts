@@ -5,7 +5,7 @@
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watchEffect } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { useAttachmentHandback, fjText } from '@/common/attachments'
@@ -18,11 +18,20 @@ import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
 import { showModal, showToast } from '@/platform/ui'
+import { useCategoryCascade, type CategoryCascade } from './category/useCategoryCascade'
 import { eventsOf, formFields, type FamilyDescriptor, type FieldSpec } from './family'
 import { useProjectHeader } from './useProjectHeader'
 
 export const NOT_LOADED_TEXT = '记录尚未加载完成，请稍后再试'
 export const UPLOADING_TEXT = '图片上传中，请稍候'
+
+/** A new record's value of a field: its fixed text, today's date or the current date-time. */
+export function initialOf(f: FieldSpec, now: Date): string {
+  const i = f.initial
+  if (i === undefined) return ''
+  if (typeof i === 'string') return i
+  return i.now === 'date' ? formatDate(now) : timestampToTime(now)
+}
 
 /** The first of the footer's time keys that the record fills. */
 export function footerTime(rec: Record<string, unknown>, keys: readonly string[]): string {
@@ -43,16 +52,26 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const xid = ref('')
   const id = ref('')
   const edit = computed(() => id.value !== '')
+  const now = new Date()
   const values = reactive<Record<string, string>>(Object.fromEntries(textKeys.map((k) => [k, ''])))
-  // a new record's dates that start at today; edit mode replaces them with the record's
-  for (const f of fields) if (f.today) values[f.key] = formatDate(new Date())
+  // a new record's starting values; edit mode replaces them with the record's
+  for (const f of fields) if (f.initial !== undefined) values[f.key] = initialOf(f, now)
+  // three-level category fields: the field holds the chosen ids' path, kept in step with the levels
+  const cascades: Record<string, CategoryCascade> = {}
+  for (const f of fields) {
+    const c = f.category
+    if (!c) continue
+    const cascade = useCategoryCascade({ captions: [c.caption, c.caption, c.caption], none: '', lookup: c.lookup, all: false, needTexts: c.needTexts })
+    cascades[f.key] = cascade
+    watchEffect(() => (values[f.key] = cascade.path.value), { flush: 'sync' })
+  }
   const allimg = shallowRef<AttachmentItem[]>([])
   const attachments = form.media === 'attachments' ? useAttachmentHandback() : null
   const loaded = ref(false)
   const userName = ref('')
   const recordName = ref('')
   const recordTime = ref('')
-  const openedAt = timestampToTime(new Date())
+  const openedAt = timestampToTime(now)
   const footerName = computed(() => (edit.value ? recordName.value : userName.value))
   const footerTimeText = computed(() => (edit.value ? recordTime.value : openedAt))
   const { xmname, get_xmname } = useProjectHeader()
@@ -69,6 +88,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
         get_info()
       }
       if (project) void get_xmname(xid.value)
+      for (const c of Object.values(cascades)) c.load(0)
       get_fxr()
     },
   })
@@ -87,6 +107,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
 
   function fill(f: FieldSpec, rec: Record<string, unknown>): void {
     if (f.kind === 'photos') allimg.value = toAttachmentList(rec[f.from ?? f.key])
+    else if (f.category) cascades[f.key]!.restore(textOf(rec[f.from ?? f.key]), textOf(rec[f.category.nameKey]))
     else if (f.newOnly) values[f.key] = ''
     else {
       values[f.key] = textOf(rec[f.from ?? f.key])
@@ -165,6 +186,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
     values,
     allimg,
     attachments,
+    cascades,
     loaded,
     xmname,
     footerName,

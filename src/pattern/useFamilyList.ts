@@ -32,11 +32,15 @@ export function useFamilyList(
   const company = !!opts.company
   const project = d.folder === 'pages_xm' && !company
   const dates = d.dates !== false
-  const filterKeys = [
-    ...(company ? ['xmname'] : []),
-    ...d.filter.filter((f) => !company || shownIn(f, true)).map((f) => f.key),
-    ...(dates ? ['stime', 'etime'] : []),
-  ]
+  // a project list without a filter sends none of the filter page's fields (the company list does)
+  const noFilter = !!d.list?.noFilter && !company
+  const filterKeys = noFilter
+    ? []
+    : [
+        ...(company ? ['xmname'] : []),
+        ...d.filter.filter((f) => !company || shownIn(f, true)).map((f) => f.key),
+        ...(dates ? ['stime', 'etime'] : []),
+      ]
 
   const xid = ref('')
   const gjz = ref('')
@@ -54,6 +58,7 @@ export function useFamilyList(
       const fields: Record<string, string | number> = project
         ? { xid: xid.value, uid: sessionStore.uid }
         : { uid: sessionStore.uid, gsid: sessionStore.gid }
+      if (d.list?.noUid) delete fields.uid
       fields.gjz = gjz.value
       for (const k of filterKeys) fields[k] = filter[k] ?? ''
       fields.index = index
@@ -96,7 +101,8 @@ export function useFamilyList(
   }
 
   function openFilter(): void {
-    navigateTo(company ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
+    // a filter page that serves only the company-wide list needs no company mark
+    navigateTo(company && !d.companyFilter ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
   }
 
   function openDetails(row: Row): void {
@@ -133,12 +139,13 @@ export function useFamilyList(
   })
 
   useAppEvent(events.refresh, () => void paging.reload(true))
-  useAppEvent(events.filter, (payload) => {
-    const p = recordOf(payload)
-    gjz.value = ''
-    for (const k of filterKeys) filter[k] = textOf(p[k])
-    void paging.reload(true)
-  })
+  if (!noFilter)
+    useAppEvent(events.filter, (payload) => {
+      const p = recordOf(payload)
+      gjz.value = ''
+      for (const k of filterKeys) filter[k] = textOf(p[k])
+      void paging.reload(true)
+    })
 
   return {
     d,

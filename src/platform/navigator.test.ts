@@ -430,4 +430,49 @@ describe('browser history', () => {
     await new Promise((r) => setTimeout(r, 40))
     expect(push).toHaveBeenCalledTimes(1)
   })
+
+  it('one edge swipe closes one page, whether or not the browser swipes back for the same finger', async () => {
+    installNavigator({ resolvePage, history: true })
+    navigateTo('pages/me/me')
+    navigateTo('pages_home/me_info/me_info')
+    await settle()
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {})
+    vi.useFakeTimers()
+    try {
+      const root = app.find('.mrvl-app')
+      const swipeStart = () => root.trigger('touchstart', { touches: [{ clientX: 5, clientY: 300 }] })
+      const swipeEnd = () => root.trigger('touchend', { changedTouches: [{ clientX: 150, clientY: 300 }] })
+      const browserBack = (depth: number) =>
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { mrvl: depth } }))
+
+      // the app's swipe, then the browser's own back
+      await swipeStart()
+      await swipeEnd()
+      browserBack(1)
+      vi.advanceTimersByTime(2000)
+      expect(routes()).toEqual(['pages/welcome/welcome', 'pages/me/me'])
+      expect(history.state).toMatchObject({ mrvl: 1 })
+
+      // the browser's back first, during the gesture
+      navigateTo('pages_home/me_info/me_info')
+      await swipeStart()
+      browserBack(1)
+      await swipeEnd()
+      vi.advanceTimersByTime(2000)
+      expect(routes()).toEqual(['pages/welcome/welcome', 'pages/me/me'])
+      expect(go).not.toHaveBeenCalled()
+
+      // the app's swipe alone: its spare history entry is stepped over once the browser had its moment
+      await swipeStart()
+      await swipeEnd()
+      expect(routes()).toEqual(['pages/welcome/welcome'])
+      expect(history.state).toMatchObject({ mrvl: 0 })
+      expect(go).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1000)
+      expect(go).toHaveBeenCalledWith(-1)
+    } finally {
+      vi.useRealTimers()
+      go.mockRestore()
+    }
+  })
 })

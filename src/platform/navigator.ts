@@ -225,6 +225,38 @@ export function navigateBack(delta = 1): void {
   historyOp(() => traverse(-n))
 }
 
+// how long a browser's own swipe-back for the same finger may take to arrive
+const SWIPE_SETTLE_MS = 1000
+let spareStep: ReturnType<typeof setTimeout> | undefined
+let spares = 0
+
+/**
+ * The app's own edge swipe. A browser may run its own swipe-back for the same finger too, before
+ * or after this, so the top page closes without a step through the history: a browser back that
+ * follows lands on an entry as deep as the stack and closes nothing more (and never leaves the
+ * app). When none has come after a moment, the spare entries are stepped over.
+ */
+export function swipeBack(): void {
+  if (stack.length < 2) return
+  popPages(1)
+  const top = currentPage()!
+  const n = spares + 1
+  historyOp(() => history.replaceState({ mrvl: stack.length - 1 }, '', hashOf(top)))
+  if (!options.history || typeof window === 'undefined') return
+  spares = n
+  spareStep = setTimeout(() => {
+    const back = spares
+    dropSpares()
+    historyOp(() => traverse(-back))
+  }, SWIPE_SETTLE_MS)
+}
+
+function dropSpares(): void {
+  clearTimeout(spareStep)
+  spareStep = undefined
+  spares = 0
+}
+
 /** Closes every page and opens `url` as the only one. */
 export function reLaunch(url: string): boolean {
   const entry = makeEntry(url)
@@ -321,6 +353,8 @@ const pendingOps: (() => void)[] = []
 
 function historyOp(op: () => void): void {
   if (!options.history || typeof window === 'undefined') return
+  // any other move of the history keeps the swipe's spare entries where they are
+  dropSpares()
   if (traversing) pendingOps.push(op)
   else op()
 }
@@ -348,7 +382,9 @@ function onPopState(ev: PopStateEvent): void {
     traverseDone()
     return
   }
-  // the user went back (or forward) through the browser
+  // the user went back (or forward) through the browser; after the app's swipe that is the
+  // browser's own swipe-back, which used the spare entry
+  dropSpares()
   const state = ev.state as { mrvl?: number } | null
   // a hash typed by hand carries no depth of ours: leave the stack alone
   if (typeof state?.mrvl !== 'number') return
@@ -369,4 +405,5 @@ export function resetNavigator(): void {
   clearTimeout(traverseTimer)
   pendingOps.length = 0
   lastPush = null
+  dropSpares()
 }

@@ -1,5 +1,5 @@
 // What a page (or a component inside a page) takes from the navigator.
-import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { navigateBack, stopPullDownRefresh, type PageEntry, type PageHooks, type Query } from './navigator'
 import { on, type Listener } from './bus'
 import { createLogger } from './log'
@@ -7,6 +7,8 @@ import { createLogger } from './log'
 const log = createLogger('platform/page')
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+/** The page's band between its title bar and its scroll area, for bars that must not scroll (PageHead). */
+export const PAGE_HEAD_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-head')
 
 export interface PageHandle {
   readonly entry: PageEntry | undefined

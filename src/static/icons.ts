@@ -14,6 +14,9 @@ export const ICONS: Record<string, string> = {
   '\ue60e': 'plus', // add tile, "添加"
   '\ue607': 'cross', // a photo's remove mark
   '\ue603': 'link-o', // "附件" (the icon set has no paper clip)
+  '\ue718': 'label-o', // a document's category on its card
+  '\ue60a': 'clock-o', // a record's time on its card
+  '\ue61a': 'location-o', // a place on a card (a meeting's, a side station's)
 }
 
 export function iconFor(codePoint: string): string {

@@ -2,7 +2,7 @@
 // forms: each level lists "全部" and the rows under the level above; a pick clears the levels below
 // and asks the next level's rows. The path goes out in the "A--", "A-B-", "A-B-C" forms.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { lookup_list, lookupRows, ALL_ENTRY, type LookupRow } from '@/api/user'
+import { lookup_list, lookupRows, ALL_ENTRY, type LookupName, type LookupRow } from '@/api/user'
 import { categoryPath, nameOf, readCategory, type Levels } from '@/common/category'
 import { isOk } from '@/common/request'
 
@@ -15,6 +15,12 @@ export interface CascadeOptions {
   none: string
   /** after every pick (the filter reloads its list) */
   onPick?: () => void
+  /** the lookup list (default "项目类别") */
+  lookup?: LookupName
+  /** each level offers "全部" first (default true; a form that must choose offers only rows) */
+  all?: boolean
+  /** the toasts of a tap on level II or III while the level above is not chosen */
+  needTexts?: readonly [string, string]
 }
 
 export const NEED_LEVEL_TEXT = ['', '请先选择一级类别', '请先选择二级类别'] as const
@@ -39,13 +45,17 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
   const names: Levels<Ref<string>> = [ref(opts.captions[0]), ref(opts.captions[1]), ref(opts.captions[2])]
   const choices: Levels<ShallowRef<LookupRow[]>> = [shallowRef([]), shallowRef([]), shallowRef([])]
   const path = computed(() => categoryPath(ids.map((r) => r.value)) || opts.none)
+  const all = opts.all !== false
+  // where the choices start after the "全部" entry
+  const first = all ? 1 : 0
+  const need = opts.needTexts ?? [NEED_LEVEL_TEXT[1], NEED_LEVEL_TEXT[2]]
 
   function load(level: Level): void {
     const fid = level === 0 ? 0 : ids[level - 1]!.value
-    void lookup_list('项目类别', fid).then((r) => {
+    void lookup_list(opts.lookup ?? '项目类别', fid).then((r) => {
       if (!isOk(r)) return
       const rows = lookupRows(r.data)
-      choices[level].value = [{ id: '', nr: ALL_ENTRY }, ...rows]
+      choices[level].value = all ? [{ id: '', nr: ALL_ENTRY }, ...rows] : rows
       // a stored name that holds "-" is put right by its own row
       const own = nameOf(rows, ids[level].value)
       if (own !== undefined) names[level].value = own
@@ -60,8 +70,8 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
   }
 
   function blocked(level: Level): string {
-    if (level === 1 && !ids[0].value) return NEED_LEVEL_TEXT[1]
-    if (level === 2 && (!ids[0].value || !ids[1].value)) return NEED_LEVEL_TEXT[2]
+    if (level === 1 && !ids[0].value) return need[0]
+    if (level === 2 && (!ids[0].value || !ids[1].value)) return need[1]
     return ''
   }
 
@@ -69,7 +79,7 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     const row = choices[level].value[index]
     if (!row || blocked(level)) return
     clearFrom(level)
-    if (index > 0) {
+    if (index >= first) {
       ids[level].value = String(row.id)
       names[level].value = row.nr
       if (level < 2) load((level + 1) as Level)
@@ -82,7 +92,7 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     for (let i = 0; i < 3; i++) {
       ids[i]!.value = back.ids[i]!
       names[i]!.value = back.ids[i]
-        ? (nameOf(choices[i]!.value.slice(1), back.ids[i]!) ?? back.names[i]!)
+        ? (nameOf(choices[i]!.value.slice(first), back.ids[i]!) ?? back.names[i]!)
         : opts.captions[i]!
     }
     if (ids[0].value) load(1)

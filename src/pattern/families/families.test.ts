@@ -9,6 +9,7 @@ import { formatDate } from '@/common/dateHelper'
 import { setStorageSync } from '@/platform/storage'
 import { fakePage } from '@/testing/fakePage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { ui } from '@/testing/fakeUi'
 import type { FamilyDescriptor } from '../family'
 import FamilyList from '../shells/FamilyList.vue'
 import FamilyFilter from '../shells/FamilyFilter.vue'
@@ -18,16 +19,7 @@ import { quality } from './quality'
 import { side_station } from './side_station'
 import { tour_record } from './tour_record'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showModal: (o: { content?: string }) => {
-    ui.modals.push(o.content ?? '')
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/navigator', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigator')>()),
@@ -49,7 +41,6 @@ const STATION = {
 
 let srv: FakeServer
 beforeEach(() => {
-  ui.toasts.length = ui.modals.length = 0
   nav.opened.length = 0
   sessionStore.login({ uid: 'u1', gid: 'c1' })
   srv = fakeServer({
@@ -111,7 +102,7 @@ describe('quality issues', () => {
       await el.trigger('click')
       await flushPromises()
     }
-    expect(ui.modals).toEqual(['是否了解该质量问题？', '是否解决该质量问题？', '是否确定删除该质量管理内容？', '删除成功'])
+    expect(ui.modalTexts).toEqual(['是否了解该质量问题？', '是否解决该质量问题？', '是否确定删除该质量管理内容？', '删除成功'])
     expect(srv.of(40).map((f) => f.lb)).toEqual(['确认', '已解决'])
   })
 
@@ -142,7 +133,7 @@ describe('patrol records', () => {
     vm.values.xsfw = '5号楼砌体'
     vm.submit()
     await flushPromises()
-    expect(ui.toasts).toEqual(['请填写巡视监理人', '请选择巡视开始结束时间', '请填写施工单位', '请简述巡视范围'])
+    expect(ui.toastTexts).toEqual(['请填写巡视监理人', '请选择巡视开始结束时间', '请填写施工单位', '请简述巡视范围'])
     expect(srv.of(44)).toEqual([
       { type: '44', uid: 'u1', xid: '1', xsid: '', bh: '', xsjl: '张三', sxssj: '08:05:00', exssj: '07:00:00', sgdw: '中建', xsfw: '5号楼砌体', js: '', sjjl: '', clqk: '' },
     ])
@@ -153,7 +144,7 @@ describe('patrol records', () => {
     await flushPromises()
     expect(w.find('.family-form__who').text()).toContain('王五')
     vm.submit()
-    expect(ui.toasts).toEqual(['请选择巡视开始结束时间'])
+    expect(ui.toastTexts).toEqual(['请选择巡视开始结束时间'])
     vm.values.sxssj = '09:00:00'
     vm.submit()
     await flushPromises()
@@ -183,7 +174,7 @@ describe('side-station records', () => {
     Object.assign(vm.values, { etime: '08:30:00', pzjl: '张三', zjry: '陈工', bw: '5号楼', nr: '浇筑' })
     vm.submit()
     await flushPromises()
-    expect(ui.toasts).toEqual(['请选择旁站开始结束时间'])
+    expect(ui.toastTexts).toEqual(['请选择旁站开始结束时间'])
     expect(srv.of(52)[0]).toMatchObject({ pid: '', stime: '08:30:00', etime: '08:30:00', gcjs: '', cljg: '', fjlist: '[]' })
   })
 
@@ -193,7 +184,7 @@ describe('side-station records', () => {
     expect(page.entry.title.value).toBe('编辑旁站记录')
     expect(w.find('.family-form__files').text()).toContain('2')
     vm.submit()
-    expect(ui.toasts).toEqual(['请选择旁站开始结束时间'])
+    expect(ui.toastTexts).toEqual(['请选择旁站开始结束时间'])
     expect(srv.of(52)).toEqual([])
     setStorageSync('choose_mrvl_wj', [FILES[0]])
     page.show()

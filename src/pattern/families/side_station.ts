@@ -9,7 +9,7 @@ const sections: Section[] = [
     title: '旁站基本信息',
     fields: [
       { key: 'bh', label: '编号', kind: 'text', required: true, placeholder: '请填写编号' },
-      { key: 'pzrq', label: '旁站日期', kind: 'date', required: true, today: true },
+      { key: 'pzrq', label: '旁站日期', kind: 'date', required: true, initial: { now: 'date' } },
       { key: 'tqqk', label: '天气情况', kind: 'text', required: true, placeholder: '请填写旁站当天天气情况' },
       { key: 'sgdw', label: '施工单位', kind: 'text', required: true, placeholder: '请填写施工单位' },
       { key: 'stime', label: '开始时间', kind: 'time', required: true, placeholder: '请选择开始时间' },
@@ -22,7 +22,7 @@ const sections: Section[] = [
   },
   {
     title: '更多',
-    collapsed: true,
+    folded: true,
     fields: [
       { key: 'gcjs', label: '施工过程简述', kind: 'textarea', placeholder: '请简述施工过程' },
       { key: 'gzjs', label: '监理工作简述', kind: 'textarea', placeholder: '请填写监理工作简述' },
@@ -45,8 +45,8 @@ export const side_station: FamilyDescriptor = {
     title: 'nr',
     mark: 'dot',
     lines: [
-      { key: 'bw', icon: 'location-o' },
-      { key: 'sj', icon: 'clock-o' },
+      { keys: ['bw'], icon: '\ue61a' },
+      { keys: ['sj'], icon: '\ue60a' },
     ],
   },
   filter: [
@@ -74,6 +74,7 @@ export const side_station: FamilyDescriptor = {
   footer: { role: '记录人&日期', name: 'jlr', time: ['jlsj'] },
   details: {
     sections: readOnlySections(sections, ['gcjs', 'gzjs', 'sjjl', 'cljg']),
+    attachments: true,
     deleteText: '是否确定删除该旁站记录？',
   },
 }

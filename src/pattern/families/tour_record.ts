@@ -17,7 +17,7 @@ const sections: Section[] = [
   },
   {
     title: '更多',
-    collapsed: true,
+    folded: true,
     fields: [
       { key: 'js', label: '施工单位主要施工项目、人员到位、工艺合规性简述', kind: 'textarea', placeholder: '请简述施工单位主要施工项目、人员到位、工艺合规性' },
       { key: 'sjjl', label: '主要巡检数据记录', kind: 'textarea', placeholder: '请填写主要巡检数据记录' },

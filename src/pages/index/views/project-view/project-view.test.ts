@@ -46,14 +46,15 @@ async function open() {
 const lastList = () => srv.of(10).at(-1)!
 
 describe('project-view', () => {
-  it('loads page 1 and level 1 on creation; an empty first page shows no toast and no empty text', async () => {
+  it('loads page 1 and level 1 on creation; an empty first page shows no toast and only the empty picture', async () => {
     const w = await open()
     expect(srv.of(10)).toEqual([
       { type: '10', uid: 'u1', gsid: 'c1', gjz: '', zt: '全部', xmlb: '全部', index: '1', count: '10' },
     ])
     expect(srv.of(11)[0]).toMatchObject({ gsid: 'c1', lbname: '项目类别', fid: '0' })
     expect(ui.toastTexts).toEqual([])
-    expect(w.find('.pv-list').text()).toBe('')
+    expect(w.find('.pv-empty').exists()).toBe(true)
+    expect(w.find('.pv-empty').text()).toBe('')
   })
 
   it('draws a card by status and none for an unknown status', async () => {
@@ -125,6 +126,15 @@ describe('project-view', () => {
     await (w.vm as unknown as { reload: () => Promise<void> }).reload()
     await w.find('.pv-nav .van-nav-bar__right').trigger('click')
     expect(nav.opened).toEqual(['pages_xm/project_add/project_add'])
+  })
+
+  it('新建项目 tapped before the first reply shows nothing', async () => {
+    const page = fakePage('pages/index/index')
+    const w = mount(ProjectView, { global: { provide: page.provide } })
+    w.find('.pv-nav .van-nav-bar__right').element.dispatchEvent(new Event('click'))
+    await flushPromises()
+    expect(ui.modals).toEqual([])
+    expect(nav.opened).toEqual([])
   })
 
   it('sends nothing while no user is signed in', async () => {

@@ -1,0 +1,143 @@
+// Works acceptances on the record store. The wire names two fields apart from their columns: the
+// save sends `ybgc` and `ysjg`, the record and its rows give them back as `yb` and `yszt`, and
+// the list filters by them as `gc` and `ysjg`. Rights: server/siteDocs.ts.
+import { OP } from '../../src/common/ops'
+import { nowText } from '../db'
+import { recordArea, type RecordDecl } from '../records'
+import { isAuthorOrChief, mayWrite, userName } from '../siteDocs'
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+const SEED: [
+  xid: string,
+  uid: string,
+  sgdw: string,
+  gcmc: string,
+  yb: string,
+  ysbw: string,
+  nr: string,
+  yszt: string,
+  yssj: string,
+  ysr: string,
+  ysr2: string,
+][] = [
+  [
+    '1',
+    'u1',
+    '中建八局第三建设有限公司',
+    '3号楼',
+    '是',
+    '12层顶板钢筋',
+    '钢筋规格、间距、保护层',
+    '通过',
+    '2025-09-18',
+    '张三',
+    '刘工',
+  ],
+  [
+    '1',
+    'u3',
+    '中建八局第三建设有限公司',
+    '地下车库',
+    '否',
+    '底板防水',
+    '防水卷材搭接与细部处理',
+    '不通过',
+    '2025-09-21',
+    '王五',
+    '',
+  ],
+  [
+    '1',
+    'u1',
+    '中建八局第三建设有限公司',
+    '2号楼',
+    '是',
+    '三层梁柱节点',
+    '节点箍筋加密',
+    '通过',
+    '2025-09-24',
+    '',
+    '',
+  ],
+  ['2', 'u1', '省建工集团', '教学楼', '否', '基础垫层', '垫层标高与厚度', '通过', '2025-09-12', '张三', ''],
+]
+
+export const acceptances: RecordDecl = {
+  name: 'acceptance_project',
+  table: 'acceptances',
+  key: 'yid',
+  ops: {
+    list: OP.acceptance_project_list,
+    get: OP.acceptance_project_get,
+    save: OP.acceptance_project_save,
+    del: OP.acceptance_project_delete,
+  },
+  columns: ['sgdw', 'gcmc', 'yb', 'ysbw', 'nr', 'cljg', 'yszt', 'yssj', 'ysr', 'ysr2'],
+  renames: { yb: 'ybgc', yszt: 'ysjg' },
+  serverColumns: ['jlr', 'jlsj'],
+  files: { column: 'fjlist', max: 20 },
+  keyword: ['gcmc'],
+  filters: [
+    { field: 'dwgc', column: 'gcmc', match: 'contains' },
+    { field: 'gc', column: 'yb', match: 'equals' },
+    { field: 'ysbw', column: 'ysbw', match: 'contains' },
+    { field: 'ysjg', column: 'yszt', match: 'equals' },
+  ],
+  date: 'yssj',
+  required: [
+    ['sgdw', '请填写施工单位'],
+    ['gcmc', '请选择单位工程名称'],
+    ['ysbw', '请填写验收部位'],
+    ['nr', '请输入验收内容'],
+    ['ybgc', '请选择是否隐蔽工程'],
+    ['ysjg', '请选择验收结果'],
+    ['yssj', '请选择验收时间'],
+  ],
+  choices: { ybgc: ['是', '否'], ysjg: ['通过', '不通过'] },
+  rights: { add: mayWrite, edit: isAuthorOrChief, del: isAuthorOrChief },
+  refusals: {
+    add: '您没有新增工程验收的权限，请联系管理员',
+    edit: '您没有编辑该工程验收的权限',
+    del: '您没有删除该工程验收的权限',
+  },
+  onInsert: (ctx) => ({ jlr: userName(ctx, ctx.sessionUid), jlsj: nowText() }),
+  check: (_ctx, f) => (DAY.test(f.yssj ?? '') ? null : '验收时间格式不正确'),
+  listRow: (r) => ({ gcmc: r.gcmc, yssj: r.yssj, yszt: r.yszt, ysr: r.ysr, ysr2: r.ysr2 }),
+  record: (r) => ({
+    sgdw: r.sgdw,
+    gcmc: r.gcmc,
+    yb: r.yb,
+    ysbw: r.ysbw,
+    nr: r.nr,
+    cljg: r.cljg,
+    yszt: r.yszt,
+    yssj: r.yssj,
+    ysr: r.ysr,
+    ysr2: r.ysr2,
+    jlr: r.jlr,
+    jlsj: r.jlsj,
+  }),
+  seed(db, insert) {
+    for (const [xid, uid, sgdw, gcmc, yb, ysbw, nr, yszt, yssj, ysr, ysr2] of SEED)
+      insert({
+        gsid: 'c1',
+        xid,
+        uid,
+        sgdw,
+        gcmc,
+        yb,
+        ysbw,
+        nr,
+        yszt,
+        yssj,
+        ysr,
+        ysr2,
+        jlr: userName({ db }, uid),
+        jlsj: `${yssj} 17:00:00`,
+        fjlist: '[]',
+      })
+  },
+}
+
+export default recordArea(acceptances)

@@ -1,0 +1,86 @@
+// Project documents on the record store. A document's category is a path of ids of the lookup
+// "项目资料" ("A--", "A-B-", "A-B-C"); its names are read from the lookup rows, so a renamed row
+// shows its new name and a name holding "-" cannot shift the levels. Rights: server/siteDocs.ts.
+import { OP } from '../../src/common/ops'
+import { nowText } from '../db'
+import { recordArea, type RecordDecl } from '../records'
+import { categoryNames, isAuthorOrChief, mayWrite, userName } from '../siteDocs'
+import type { OpContext } from '../types'
+
+const LOOKUP = '项目资料'
+
+function categoryText(ctx: OpContext, lbid: unknown): string {
+  return categoryNames(ctx, LOOKUP, String(lbid ?? ''))?.join('-') ?? ''
+}
+
+const SEED: [xid: string, uid: string, name: string, path: string[], sm: string, tjsj: string][] = [
+  [
+    '1',
+    'u1',
+    '滨江花园三期监理合同',
+    ['合同文件', '监理合同', '主合同'],
+    '建设单位与我司签订的监理合同正本扫描件。',
+    '2025-03-20 10:00:00',
+  ],
+  [
+    '1',
+    'u3',
+    '基坑支护专项方案',
+    ['技术文件', '施工方案'],
+    '经专家论证后的基坑支护方案。',
+    '2025-04-02 15:20:00',
+  ],
+  ['1', 'u1', '施工合同副本', ['合同文件'], '施工总承包合同副本。', '2025-04-10 09:00:00'],
+  ['2', 'u1', '图纸会审纪要', ['技术文件', '图纸会审'], '第一次图纸会审纪要。', '2025-05-08 16:00:00'],
+]
+
+export const materials: RecordDecl = {
+  name: 'material',
+  table: 'materials',
+  key: 'zid',
+  ops: { list: OP.material_list, get: OP.material_get, save: OP.material_save, del: OP.material_delete },
+  columns: ['name', 'lbid', 'sm'],
+  serverColumns: ['tjr', 'tjsj'],
+  files: { column: 'fjlist', max: 20 },
+  keyword: ['name'],
+  filters: [{ field: 'name', column: 'name', match: 'contains' }],
+  date: 'tjsj',
+  required: [
+    ['name', '请填写资料名称'],
+    ['lbid', '请选择资料类别'],
+    ['sm', '请输入资料说明'],
+  ],
+  rights: { add: mayWrite, edit: isAuthorOrChief, del: isAuthorOrChief },
+  refusals: {
+    add: '您没有新增项目资料的权限，请联系管理员',
+    edit: '您没有编辑该项目资料的权限',
+    del: '您没有删除该项目资料的权限',
+  },
+  onInsert: (ctx) => ({ tjr: userName(ctx, ctx.sessionUid), tjsj: nowText() }),
+  check: (ctx, f) => (categoryNames(ctx, LOOKUP, f.lbid ?? '') ? null : '资料类别不正确'),
+  listRow: (r, ctx) => ({ name: r.name, fl: categoryText(ctx, r.lbid), sj: r.tjsj }),
+  record: (r, ctx) => ({
+    name: r.name,
+    sm: r.sm,
+    lbid: r.lbid,
+    lbname: categoryText(ctx, r.lbid),
+    tjr: r.tjr,
+    tjsj: r.tjsj,
+  }),
+  seed(db, insert) {
+    const row = db.prepare(`SELECT id FROM lookups WHERE gsid = 'c1' AND lbname = ? AND fid = ? AND nr = ?`)
+    for (const [xid, uid, name, path, sm, tjsj] of SEED) {
+      const ids: string[] = []
+      let fid = 0
+      for (const nr of path) {
+        fid = (row.get(LOOKUP, fid, nr) as { id: number }).id
+        ids.push(String(fid))
+      }
+      const lbid =
+        ids.length === 1 ? `${ids[0]}--` : ids.length === 2 ? `${ids[0]}-${ids[1]}-` : ids.join('-')
+      insert({ gsid: 'c1', xid, uid, name, lbid, sm, tjr: userName({ db }, uid), tjsj, fjlist: '[]' })
+    }
+  },
+}
+
+export default recordArea(materials)
