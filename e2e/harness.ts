@@ -131,6 +131,10 @@ export class TestContext {
   contexts: BrowserContext[] = []
   consoleLines: string[] = []
   pageErrors: string[] = []
+  /** the policy's refusals seen on any page: each fails the test */
+  cspViolations: string[] = []
+  /** a test made of many cases reports them here; they count in place of the test itself */
+  cases?: { passed: number; failed: number }
   constructor(
     readonly browser: Browser,
     readonly name: string,
@@ -141,8 +145,12 @@ export class TestContext {
     const context = await this.browser.newContext({ ...PHONE, ...extra })
     this.contexts.push(context)
     const page = await context.newPage()
-    page.on('console', (m) => this.consoleLines.push(`${m.type()}: ${m.text()}`))
+    page.on('console', (m) => {
+      this.consoleLines.push(`${m.type()}: ${m.text()}`)
+      if (isCspViolation(m.text())) this.cspViolations.push(m.text())
+    })
     page.on('pageerror', (e) => this.pageErrors.push(String(e)))
+    await reportCspViolations(context)
     return page
   }
 
@@ -169,6 +177,21 @@ export class TestContext {
   async close(): Promise<void> {
     for (const c of this.contexts) await c.close().catch(() => undefined)
   }
+}
+
+const CSP_MARK = 'csp-violation:'
+
+export function isCspViolation(text: string): boolean {
+  return text.startsWith(CSP_MARK) || text.includes('Content Security Policy')
+}
+
+/** Every page of the context says in its console when the security policy refuses something. */
+export async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${mark} ${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`)
+    })
+  }, CSP_MARK)
 }
 
 export function assert(cond: unknown, msg: string): asserts cond {

@@ -33,7 +33,8 @@ function count(ok) {
   else failed++
   return ok
 }
-const built = count(step('build', [bin('vite/bin/vite.js'), 'build']))
+// a short request time-out, so the browser tests meet a reply that never comes within seconds
+const built = count(step('build', [bin('vite/bin/vite.js'), 'build'], { MAROVEL_TIMEOUT_MS: process.env.MAROVEL_TIMEOUT_MS || '4000' }))
 count(step('type check', [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']))
 count(step('lint', [bin('eslint/bin/eslint.js'), '.', '--quiet']))
 

@@ -22,6 +22,10 @@ export interface Settings {
   maxUploadBytes: number
   /** the newest app version the server offers (app_version_get) */
   latestVersion: string
+  /** the server address the app was built with (MAROVEL_API_URL), for the pages' security policy */
+  apiUrl: string
+  /** other hosts the app may show pictures from (MAROVEL_IMAGE_HOSTS, space-separated) */
+  imageHosts: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -36,6 +40,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoDeviceId: env.MAROVEL_DEMO_DEVICE || 'demo-device-0001',
     maxUploadBytes: Number(env.MAROVEL_MAX_UPLOAD || 20 * 1024 * 1024),
     latestVersion: env.MAROVEL_LATEST_VERSION || '1.0.5',
+    apiUrl: env.MAROVEL_API_URL || '/Api/',
+    imageHosts: env.MAROVEL_IMAGE_HOSTS || '',
   }
 }
 

@@ -114,6 +114,7 @@ function positiveInt(v: string | undefined, fallback: number, max: number): numb
 
 const area: Area = {
   name: 'project',
+  texts: { projects: ['name', 'lbname', 'je', 'htgq', 'yy'] },
   schema,
   seed(db) {
     const ins = db.prepare(
