@@ -1,7 +1,7 @@
 // Projects: the project list with its keyword, status and category filters.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
-import { ok, type Area } from '../types'
+import { ok, refuse, type Area } from '../types'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS projects (
@@ -107,10 +107,15 @@ export function categoryPrefix(xmlb: string): string | null {
   return `${a}-${b}-${c}`
 }
 
-function positiveInt(v: string | undefined, fallback: number, max: number): number {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
+/** A page number or size as sent: absent takes the default, anything but digits is refused (null). */
+function positiveInt(v: string | undefined, fallback: number, max: number): number | null {
+  if (v === undefined || v === '') return fallback
+  if (!/^\d{1,9}$/.test(v)) return null
+  const n = Number(v)
+  return n >= 1 ? Math.min(n, max) : fallback
 }
+
+export const PAGING_REFUSAL = '分页参数错误'
 
 const area: Area = {
   name: 'project',
@@ -157,6 +162,7 @@ const area: Area = {
       }
       const count = positiveInt(fields.count, 10, 100)
       const index = positiveInt(fields.index, 1, 100000)
+      if (count === null || index === null) return refuse(PAGING_REFUSAL)
       const rows = db
         .prepare(
           `SELECT id, name, zt, lbname, je, htgq, kgsj FROM projects WHERE ${where.join(' AND ')}
