@@ -68,11 +68,11 @@ export class Phone {
   }
 
   /** Signs in through the stand-in, stores the identifiers, and opens the route as the app would. */
-  async open(r: BuiltRoute, signedIn = true): Promise<boolean> {
+  async open(r: BuiltRoute, signedIn = true, pwd = process.env.MAROVEL_DEMO_PASSWORD || '123456'): Promise<boolean> {
     const page = this.page
     if (r.user && signedIn) {
       const res = await this.context.request.post(`${BASE}/Api/Interface.aspx`, {
-        form: { type: '1', user: r.user, pwd: process.env.MAROVEL_DEMO_PASSWORD || '123456', uuid: '', lb: '0' },
+        form: { type: '1', user: r.user, pwd, uuid: '', lb: '0' },
       })
       const s = (await res.json()) as { code: number; uid: string; gsid: string; oaxs: unknown }
       assert(s.code === 0, `demo sign-in of ${r.user} refused`)

@@ -202,6 +202,13 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     app.get<{ Querystring: { client?: string } }>('/__test/log', async (req) =>
       req.query.client === undefined ? requestLog : requestLog.filter((r) => r.client === req.query.client),
     )
+    // the rows of one table, for tests that count what a save stored
+    app.get<{ Querystring: { table?: string } }>('/__test/rows', async (req, res) => {
+      const table = req.query.table ?? ''
+      const known = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(table)
+      if (!known) return res.code(404).send({ ok: false })
+      return db.prepare(`SELECT * FROM "${table.replace(/"/g, '""')}"`).all()
+    })
     // every text the app shows from the seed becomes a line of the XSS corpus
     app.post('/__test/xss', async () => {
       seedCorpus(db, areas)
