@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
 import type { Op, OpContext } from '../types'
-import area, { categoryPrefix } from './project'
+import area, { PAGING_REFUSAL, categoryPrefix } from './project'
 
 let s: StandIn
 const list = area.ops['10'] as Op
@@ -71,7 +71,7 @@ describe('project_list', () => {
     const lisi = await list({ db: s.db, fields: { uid: 'u2', gsid: 'c1' } } as unknown as OpContext)
     expect(lisi).toMatchObject({ xz: 0, ts: '您没有新建项目的权限，请联系管理员' })
     expect((await projects({ xmlb: "1' OR '1'='1" })).rows).toEqual([])
-    expect((await projects({ index: 'x', count: '-5' })).rows).toHaveLength(10)
+    expect(await projects({ index: 'x', count: '-5' })).toMatchObject({ code: 1, message: PAGING_REFUSAL })
     expect((await projects({ gsid: 'other' })).rows).toEqual([])
   })
 })

@@ -14,7 +14,8 @@ vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string; duration: number; mask: boolean; icon: string }) => dev.log.push(`toast ${o.title} ${o.duration} ${o.mask} ${o.icon}`),
 }))
 vi.mock('@/platform/preview', () => ({ previewImage: (o: { urls: string[] }) => dev.log.push(`preview ${o.urls.join(' ')}`) }))
-vi.mock('@/platform/files', () => ({
+vi.mock('@/platform/files', async (importOriginal) => ({
+  imageSrc: (await importOriginal<typeof import('@/platform/files')>()).imageSrc,
   downloadFile: (url: string) => (dev.log.push(`download ${url}`), Promise.resolve({ statusCode: dev.status, tempFilePath: 'tmp:' + url })),
   openDocument: (p: string) => (dev.log.push(`open ${p}`), dev.canOpen ? Promise.resolve() : Promise.reject(new Error('no'))),
   saveFile: (p: string) => (dev.log.push(`save ${p}`), Promise.resolve({ savedFilePath: p, name: 'a.zip' })),
