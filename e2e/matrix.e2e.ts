@@ -2,7 +2,9 @@
 // answered wrong in each way, one at a time. A case passes when the page throws nothing, never
 // ends blank, shows the message the envelope gives for that fault, and works again once the fault
 // is lifted. Cases run side by side in their own browser contexts.
-import { test } from './harness'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { SHOTS, test } from './harness'
 import { Phone, pool, pullDown } from './faults'
 import { builtRoutes, type BuiltRoute } from './route-queries'
 import { REFUSAL_TEXT } from '../server/faults'
@@ -62,7 +64,14 @@ async function discover(t: { browser: import('playwright-core').Browser }, r: Bu
   }
 }
 
-async function runCase(browser: import('playwright-core').Browser, r: BuiltRoute, op: string, f: Fault, normal: string[]): Promise<Outcome> {
+async function runCase(
+  browser: import('playwright-core').Browser,
+  r: BuiltRoute,
+  op: string,
+  f: Fault,
+  normal: string[],
+  shoot: boolean,
+): Promise<Outcome> {
   const out = (ok: boolean, why?: string): Outcome => ({ route: r.route, op, fault: f.name, ok, why })
   const p = await Phone.create(browser)
   try {
@@ -78,6 +87,8 @@ async function runCase(browser: import('playwright-core').Browser, r: BuiltRoute
     const shown = await p.screenLines()
     if (shown.lines.length === 0 && !shown.media) problems.push('blank screen under the fault')
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
+    // what a user sees under the fault, once its message is dismissed
+    if (shoot) await p.page.screenshot({ path: path.join(SHOTS, `matrix-${r.route.split('/').pop()}-${f.name.replace(/\W+/g, '')}.png`) })
 
     // lift the fault: a retry, a pull-down or opening the page again must bring it back
     await p.unforce()
@@ -112,6 +123,7 @@ async function runCase(browser: import('playwright-core').Browser, r: BuiltRoute
 
 test('fault matrix: every built route under every fault of each operation it sends', async (t) => {
   const t0 = Date.now()
+  mkdirSync(SHOTS, { recursive: true })
   const routes = builtRoutes()
   const rootOps = new Map<string, Map<string, number>>()
   const plans: { r: BuiltRoute; ops: string[]; normal: string[] }[] = []
@@ -135,7 +147,8 @@ test('fault matrix: every built route under every fault of each operation it sen
   const jobs = plans.flatMap((pl) => pl.ops.flatMap((op) => FAULTS.map((f) => ({ ...pl, op, f }))))
   const results: Outcome[] = []
   await pool(jobs, WORKERS, async (j) => {
-    results.push(await runCase(t.browser, j.r, j.op, j.f, j.normal))
+    const shoot = j.op === j.ops[0] && (j.f.name === '500' || j.f.name === 'data flipped')
+    results.push(await runCase(t.browser, j.r, j.op, j.f, j.normal, shoot))
   })
 
   // the table: routes × faults, the cases passed of those run (one per operation)

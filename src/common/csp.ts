@@ -14,7 +14,9 @@ export interface CspOptions {
 function originOf(url: string): string {
   if (!/^https?:\/\//i.test(url)) return ''
   try {
-    return new URL(url).origin
+    const origin = new URL(url).origin
+    // a host with anything but letters, digits, dots and dashes could end the directive
+    return /^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) ? origin : ''
   } catch {
     return ''
   }
