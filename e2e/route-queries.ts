@@ -30,10 +30,15 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   'pages/user_agreement/user_agreement': { known: POLICY_BLANK },
   'pages_oa/enclosure_list_add/enclosure_list_add': { query: `fj=${encodeURIComponent(ATTACHMENTS)}` },
   'pages_oa/enclosure_list/enclosure_list': { query: `fj=${encodeURIComponent(ATTACHMENTS)}` },
-  'pages_xm/project_details/project_details': { query: 'xid=1' },
-  'pages_xm/project_edit/project_edit': { query: 'xid=1' },
-  'pages_xm/project_person/project_person': { query: 'xid=1' },
-  'pages_xm/project_person_add/project_person_add': { query: 'xid=1' },
+  'pages_xm/project_details/project_details': { query: 'id=1' },
+  'pages_xm/project_edit/project_edit': { query: 'id=1' },
+  'pages_xm/project_person/project_person': { query: 'id=1' },
+  'pages_xm/project_person_add/project_person_add': { query: `id=1&lb=${encodeURIComponent('公司')}` },
+  'pages_xm/choosePerson/choosePerson': { query: 'id=1' },
+  'pages_xm/chooseZgr/chooseZgr': { query: 'id=1' },
+  'pages_xm/security/security': { query: 'id=1' },
+  'pages_xm/security_add/security_add': { query: 'xid=1' },
+  'pages_xm/security_details/security_details': { query: 'xid=1&aid=1' },
 }
 
 /** The routes the app itself starts on: they are opened by starting the app, not by a link. */
