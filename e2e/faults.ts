@@ -179,12 +179,14 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-/** Runs the jobs with at most `n` under way at once. */
+/** Runs the jobs with at most `n` under way at once; a job that throws stops none of the others. */
 export async function pool<T>(items: T[], n: number, job: (item: T) => Promise<void>): Promise<void> {
   let next = 0
+  const errors: unknown[] = []
   await Promise.all(
     Array.from({ length: Math.min(n, items.length) }, async () => {
-      while (next < items.length) await job(items[next++]!)
+      while (next < items.length) await job(items[next++]!).catch((e: unknown) => void errors.push(e))
     }),
   )
+  if (errors.length) throw errors[0]
 }

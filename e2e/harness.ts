@@ -84,6 +84,10 @@ export async function startServer(): Promise<ChildProcess> {
       ...process.env,
       PORT: String(PORT),
       MAROVEL_TEST_MODE: '1',
+      // the fault matrix signs the demo users in hundreds of times within minutes
+      MAROVEL_SIGNIN_ACCOUNT_LIMIT: '100000',
+      MAROVEL_SIGNIN_ADDRESS_LIMIT: '100000',
+      MAROVEL_ANON_UPLOADS: '100000',
       MAROVEL_UPLOAD_DIR: path.join(ROOT, '.data', `e2e-uploads-${PORT}`),
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -59,6 +59,8 @@ async function discover(t: { browser: import('playwright-core').Browser }, r: Bu
     const dialogs = await p.drainDialogs(undefined, 1500)
     const { lines } = await p.screenLines()
     return { opened, ops: counts(await p.log()), lines, dialogs }
+  } catch (e) {
+    return { opened: false, ops: new Map<string, number>(), lines: [], dialogs: [e instanceof Error ? e.message : String(e)] }
   } finally {
     await p.close()
   }
@@ -127,6 +129,7 @@ test('fault matrix: every built route under every fault of each operation it sen
   const routes = builtRoutes()
   const rootOps = new Map<string, Map<string, number>>()
   const plans: { r: BuiltRoute; ops: string[]; normal: string[] }[] = []
+  const unopened: string[] = []
   const found = new Map<string, Awaited<ReturnType<typeof discover>>>()
   await pool(routes, WORKERS, async (r) => {
     found.set(r.route, await discover(t, r))
@@ -141,7 +144,10 @@ test('fault matrix: every built route under every fault of each operation it sen
     const d = found.get(r.route)!
     const base = r.route.startsWith('pages/index/') || r.route === 'pages/login/login' ? undefined : rootOps.get(r.user ?? '')
     const ops = [...d.ops].filter(([op, n]) => n > (base?.get(op) ?? 0) && op !== '1').map(([op]) => op)
-    if (!d.opened) console.log(`    ${r.route}: did not open normally; dialogs ${JSON.stringify(d.dialogs)}`)
+    if (!d.opened) {
+      console.log(`    ${r.route}: did not open normally; dialogs ${JSON.stringify(d.dialogs)}`)
+      unopened.push(r.route)
+    }
     plans.push({ r, ops, normal: d.lines })
   }
   const jobs = plans.flatMap((pl) => pl.ops.flatMap((op) => FAULTS.map((f) => ({ ...pl, op, f }))))
@@ -182,6 +188,8 @@ test('fault matrix: every built route under every fault of each operation it sen
     if (rs.length && rs.every((x) => x.ok)) console.log(`    ${pl.r.route} now passes every fault: drop its "known" mark`)
     else if (rs.length) console.log(`    known on ${pl.r.route}: ${pl.r.known}`)
   }
+  // a route that does not even open without a fault fails as a whole
+  failed += unopened.filter((route) => !plans.find((p) => p.r.route === route)?.r.known).length
   console.log(
     `  matrix: ${passed} of ${results.length} cases passed, ${failed} failed, ${known} known; ${Math.round((Date.now() - t0) / 1000)} s`,
   )

@@ -55,6 +55,8 @@ if (!chromiumFound()) {
   console.log('\nChromium was not found on PATH. Install it with\n  apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to its executable.')
   failed++
 } else if (built) {
+  // a runner that dies must not leave the last run's results to be counted
+  rmSync(path.join(root, 'e2e', 'results.json'), { force: true })
   step('browser tests', [bin('tsx/dist/cli.mjs'), 'e2e/run.ts'])
   try {
     const rep = JSON.parse(readFileSync(path.join(root, 'e2e', 'results.json'), 'utf8'))
