@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './src/common/csp'
 
 /**
  * The app's first chunk (and what it imports) runs nearly all of its code before the first page
@@ -29,11 +30,51 @@ function compileHints(): Plugin {
   }
 }
 
+/**
+ * The security policy written into every built page as a meta tag, so it holds wherever the files
+ * are served from. Not in development: Vite's dev server injects inline scripts of its own.
+ */
+function securityPolicy(): Plugin {
+  const policy = contentSecurityPolicy({
+    apiUrl: process.env.MAROVEL_API_URL || '/Api/',
+    imageHosts: process.env.MAROVEL_IMAGE_HOSTS,
+  })
+  return {
+    name: 'marovel:csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
+    },
+  }
+}
+
+/**
+ * Vant's icon font comes embedded, with a fallback on a font host of its maker. The app reaches no
+ * host but its own and the company server's, so the fallback is cut from the built styles.
+ */
+function noRemoteFonts(): Plugin {
+  const REMOTE_SRC = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+  return {
+    name: 'marovel:no-remote-fonts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const a of Object.values(bundle)) {
+        if (a.type === 'asset' && a.fileName.endsWith('.css') && typeof a.source === 'string') {
+          a.source = a.source.replace(REMOTE_SRC, '')
+        }
+      }
+    },
+  }
+}
+
 export default defineConfig({
   // MAROVEL_API_URL is the one server setting; it reaches the app as import.meta.env.MAROVEL_API_URL
   envPrefix: ['VITE_', 'MAROVEL_'],
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), compileHints()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), compileHints(), securityPolicy(), noRemoteFonts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     rollupOptions: {

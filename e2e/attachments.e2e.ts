@@ -152,29 +152,31 @@ test('the host ignores a message from any window but its frame, and one of the w
   const frame = await openUploadPage(page)
   // the app's own window, another frame, and the upload frame with a lost reply
   await page.evaluate(() => window.postMessage({ action: '假文件.pdf,/files/0123456789abcdef0123456789abcdef.pdf' }, '*'))
+  // another frame of the app's own origin (the security policy lets no inline script run in one)
   await page.evaluate(() => {
     const other = document.createElement('iframe')
-    other.srcdoc = `<script>parent.postMessage({ action: '假文件.pdf,/files/x.pdf' }, '*')<\/script>`
+    other.src = '/__test/log?client=none'
+    other.name = 'other'
     document.body.appendChild(other)
   })
+  const otherFrame = await (await page.waitForSelector('iframe[name=other]')).contentFrame()
+  await otherFrame!.waitForLoadState()
+  await otherFrame!.evaluate(() => window.parent.postMessage({ action: '假文件.pdf,/files/x.pdf' }, '*'))
   await frame.locator('body').evaluate(() => window.parent.postMessage({ action: 'undefined,undefined' }, location.origin))
   await drained(page)
   assertEqual(await topRoute(page), HOST, 'still on the upload page')
   assertEqual(await storage(page, 'mrvl_wj'), '', 'nothing handed back')
 
-  // a frame of another origin (127.0.0.1 is not localhost) posting a well-formed message
+  // a window of another origin (127.0.0.1 is not localhost) posting a well-formed message; the
+  // security policy keeps such a page out of the app's frames, so it comes from a window it opened
   const foreign = `http://127.0.0.1:${new URL(BASE).port}/__test/log`
-  await page.evaluate((src) => {
-    const f = document.createElement('iframe')
-    f.src = src
-    f.name = 'foreign'
-    document.body.appendChild(f)
-  }, foreign)
-  await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name=foreign]') !== null)
-  const foreignFrame = await (await page.waitForSelector('iframe[name=foreign]')).contentFrame()
-  await foreignFrame!.waitForLoadState()
-  await foreignFrame!.evaluate(() => window.parent.postMessage({ action: '假文件.pdf,/files/0123456789abcdef0123456789abcdef.pdf' }, '*'))
+  const popup = page.waitForEvent('popup')
+  await page.evaluate((src) => void window.open(src, 'foreign'), foreign)
+  const foreignWindow = await popup
+  await foreignWindow.waitForLoadState()
+  await foreignWindow.evaluate(() => window.opener.postMessage({ action: '假文件.pdf,/files/0123456789abcdef0123456789abcdef.pdf' }, '*'))
   await drained(page)
+  await foreignWindow.close()
   assertEqual(await topRoute(page), HOST, 'still on the upload page after a foreign message')
   assertEqual(await storage(page, 'mrvl_wj'), '', 'nothing handed back')
   await t.shot(page, 'attach-11-host-ignores')

@@ -84,6 +84,10 @@ export async function startServer(): Promise<ChildProcess> {
       ...process.env,
       PORT: String(PORT),
       MAROVEL_TEST_MODE: '1',
+      // the fault matrix signs the demo users in hundreds of times within minutes
+      MAROVEL_SIGNIN_ACCOUNT_LIMIT: '100000',
+      MAROVEL_SIGNIN_ADDRESS_LIMIT: '100000',
+      MAROVEL_ANON_UPLOADS: '100000',
       MAROVEL_UPLOAD_DIR: path.join(ROOT, '.data', `e2e-uploads-${PORT}`),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -131,6 +135,10 @@ export class TestContext {
   contexts: BrowserContext[] = []
   consoleLines: string[] = []
   pageErrors: string[] = []
+  /** the policy's refusals seen on any page: each fails the test */
+  cspViolations: string[] = []
+  /** a test made of many cases reports them here; they count in place of the test itself */
+  cases?: { passed: number; failed: number }
   constructor(
     readonly browser: Browser,
     readonly name: string,
@@ -142,8 +150,12 @@ export class TestContext {
     this.contexts.push(context)
     const page = await context.newPage()
     trackRequests(page)
-    page.on('console', (m) => this.consoleLines.push(`${m.type()}: ${m.text()}`))
+    page.on('console', (m) => {
+      this.consoleLines.push(`${m.type()}: ${m.text()}`)
+      if (isCspViolation(m.text())) this.cspViolations.push(m.text())
+    })
     page.on('pageerror', (e) => this.pageErrors.push(String(e)))
+    await reportCspViolations(context)
     return page
   }
 
@@ -170,6 +182,21 @@ export class TestContext {
   async close(): Promise<void> {
     for (const c of this.contexts) await c.close().catch(() => undefined)
   }
+}
+
+const CSP_MARK = 'csp-violation:'
+
+export function isCspViolation(text: string): boolean {
+  return text.startsWith(CSP_MARK) || text.includes('Content Security Policy')
+}
+
+/** Every page of the context says in its console when the security policy refuses something. */
+export async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${mark} ${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`)
+    })
+  }, CSP_MARK)
 }
 
 export function assert(cond: unknown, msg: string): asserts cond {

@@ -30,6 +30,15 @@ for (const tc of registry) {
   try {
     await tc.fn(t)
     if (t.pageErrors.length) throw new Error('uncaught error in the page: ' + t.pageErrors.join(' | '))
+    if (t.cspViolations.length) throw new Error('security policy violated: ' + t.cspViolations.join(' | '))
+    if (t.cases) {
+      passed += t.cases.passed
+      failed += t.cases.failed
+      const ok = t.cases.failed === 0
+      results.push({ file: tc.file, name: tc.name, ok, ms: Date.now() - t0 })
+      console.log(`  ${ok ? '✓' : '✗'} ${tc.file} › ${tc.name}: ${t.cases.passed} passed, ${t.cases.failed} failed (${Date.now() - t0} ms)`)
+      continue
+    }
     passed++
     results.push({ file: tc.file, name: tc.name, ok: true, ms: Date.now() - t0 })
     console.log(`  ✓ ${tc.file} › ${tc.name} (${Date.now() - t0} ms)`)

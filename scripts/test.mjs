@@ -33,7 +33,8 @@ function count(ok) {
   else failed++
   return ok
 }
-const built = count(step('build', [bin('vite/bin/vite.js'), 'build']))
+// a short request time-out, so the browser tests meet a reply that never comes within seconds
+const built = count(step('build', [bin('vite/bin/vite.js'), 'build'], { MAROVEL_TIMEOUT_MS: process.env.MAROVEL_TIMEOUT_MS || '4000' }))
 count(step('type check', [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']))
 count(step('lint', [bin('eslint/bin/eslint.js'), '.', '--quiet']))
 
@@ -54,6 +55,8 @@ if (!chromiumFound()) {
   console.log('\nChromium was not found on PATH. Install it with\n  apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to its executable.')
   failed++
 } else if (built) {
+  // a runner that dies must not leave the last run's results to be counted
+  rmSync(path.join(root, 'e2e', 'results.json'), { force: true })
   step('browser tests', [bin('tsx/dist/cli.mjs'), 'e2e/run.ts'])
   try {
     const rep = JSON.parse(readFileSync(path.join(root, 'e2e', 'results.json'), 'utf8'))

@@ -2,7 +2,7 @@
 // Before a handler runs the endpoint checks the session: an operation not marked open needs one, a
 // `uid` field must be its user (else code 100) and a `gsid` field its company (else code 1; see
 // scope.ts); then the operation's length caps. A Refusal thrown by a handler becomes its reply.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import cookie from '@fastify/cookie'
@@ -17,11 +17,16 @@ import { readSettings, type Settings } from './settings'
 import { Refusal, type Area, type Fields, type OpDef, type Reply, type UploadedFile } from './types'
 import { companyMismatch } from './scope'
 import { overCap } from './input'
+import { contentSecurityPolicy } from '../src/common/csp'
+import { XSS_CORPUS, reshape, seedCorpus, type Shape } from './faults'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const SESSION_COOKIE = 'mrvl_sid'
 const SECRET_FIELD = /pwd|password|passwd/i
 const SESSIONS_SCHEMA = `CREATE TABLE IF NOT EXISTS sessions (sid TEXT PRIMARY KEY, uid TEXT NOT NULL, created TEXT NOT NULL)`
+// test mode: a browser context names itself with this cookie, so a forced reply meant for one
+// context leaves the others that run beside it alone
+const CLIENT_COOKIE = 'mrvl_test'
 
 export interface Forced {
   status?: number
@@ -31,10 +36,14 @@ export interface Forced {
   drop?: boolean
   /** how many requests it applies to; absent: until cleared */
   times?: number
+  /** answer with the real reply bent into this shape */
+  shape?: Shape
 }
 
 export interface LoggedRequest {
   type: string
+  /** the test client (cookie) that sent it, or "" */
+  client: string
   fields: Fields
   file?: { filename: string; size: number }
   at: number
@@ -133,13 +142,22 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
     }
     const { fields, file } = parsed
     const type = fields.type ?? ''
+    let shape: Shape | undefined
     if (settings.testMode) {
       const masked: Fields = {}
       for (const [k, v] of Object.entries(fields)) masked[k] = SECRET_FIELD.test(k) && v !== '' ? '***' : v
-      requestLog.push({ type, fields: masked, file: file && { filename: file.filename, size: file.data.length }, at: Date.now() })
-      const f = forced.get(type)
+      const client = req.cookies[CLIENT_COOKIE] ?? ''
+      requestLog.push({
+        type,
+        client,
+        fields: masked,
+        file: file && { filename: file.filename, size: file.data.length },
+        at: Date.now(),
+      })
+      const key = forced.has(`${client}|${type}`) ? `${client}|${type}` : `|${type}`
+      const f = forced.get(key)
       if (f) {
-        if (f.times !== undefined && --f.times <= 0) forced.delete(type)
+        if (f.times !== undefined && --f.times <= 0) forced.delete(key)
         if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
         if (f.drop) {
           req.raw.socket.destroy()
@@ -149,8 +167,20 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
           const body = f.body === undefined ? '' : typeof f.body === 'string' ? f.body : JSON.stringify(f.body)
           return res.code(f.status ?? 200).type('application/json; charset=utf-8').send(body)
         }
+        if (f.shape) shape = f.shape
       }
     }
+    const reply = await answer(req, res, type, fields, file)
+    return shape ? reshape(reply, shape) : reply
+  })
+
+  async function answer(
+    req: FastifyRequest,
+    res: FastifyReply,
+    type: string,
+    fields: Fields,
+    file: UploadedFile | undefined,
+  ): Promise<Reply> {
     const op = ops.get(type)
     if (!op) return { code: 1, message: `未知的操作：${type}` } satisfies Reply
     const uid = sessionUid(req)
@@ -189,7 +219,7 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
       if (e instanceof Refusal) return e.reply
       throw e
     }
-  })
+  }
 
   if (settings.testMode) {
     app.post('/__test/reset', async () => {
@@ -198,20 +228,36 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
       forced.clear()
       return { ok: true }
     })
-    app.get('/__test/log', async () => requestLog)
+    app.get<{ Querystring: { client?: string } }>('/__test/log', async (req) =>
+      req.query.client === undefined ? requestLog : requestLog.filter((r) => r.client === req.query.client),
+    )
+    // the rows of one table, for tests that count what a save stored
+    app.get<{ Querystring: { table?: string } }>('/__test/rows', async (req, res) => {
+      const table = req.query.table ?? ''
+      const known = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(table)
+      if (!known) return res.code(404).send({ ok: false })
+      return db.prepare(`SELECT * FROM "${table.replace(/"/g, '""')}"`).all()
+    })
+    // every text the app shows from the seed becomes a line of the XSS corpus
+    app.post('/__test/xss', async () => {
+      seedCorpus(db, areas)
+      return { ok: true, corpus: XSS_CORPUS }
+    })
     app.delete('/__test/log', async () => {
       requestLog.length = 0
       return { ok: true }
     })
     app.post('/__test/force', async (req) => {
-      const b = (req.body ?? {}) as Forced & { type?: string }
+      const b = (req.body ?? {}) as Forced & { type?: string; client?: string }
       if (!b.type) return { ok: false }
-      const { type, ...rest } = b
-      forced.set(String(type), rest)
+      const { type, client, ...rest } = b
+      forced.set(`${client ?? ''}|${String(type)}`, rest)
       return { ok: true }
     })
-    app.delete('/__test/force', async () => {
-      forced.clear()
+    app.delete<{ Querystring: { client?: string } }>('/__test/force', async (req) => {
+      const client = req.query.client
+      if (client === undefined) forced.clear()
+      else for (const k of [...forced.keys()]) if (k.startsWith(`${client}|`)) forced.delete(k)
       return { ok: true }
     })
     // many records at once, for long lists: {area, xid, count, part}
@@ -225,6 +271,15 @@ export async function buildServer(over: Partial<Settings> = {}): Promise<StandIn
   }
 
   for (const a of areas) a.routes?.(app, db, settings)
+
+  // the app's pages carry the same policy as the meta tag the build writes; a header also keeps
+  // other sites from framing them
+  const csp = contentSecurityPolicy({ apiUrl: settings.apiUrl, imageHosts: settings.imageHosts, header: true })
+  app.addHook('onSend', async (_req, res, payload) => {
+    const ct = String(res.getHeader('content-type') ?? '')
+    if (ct.startsWith('text/html')) res.header('Content-Security-Policy', csp)
+    return payload
+  })
 
   if (existsSync(settings.staticDir)) {
     await app.register(fstatic, { root: settings.staticDir, prefix: '/', index: ['index.html'] })

@@ -49,6 +49,8 @@ export interface RecordDecl {
   listRow: (row: Row, ctx: OpContext) => Record<string, unknown>
   record: (row: Row, ctx: OpContext) => Record<string, unknown>
   seed?: (db: Database.Database, insert: (values: Row) => number) => void
+  /** the free-text columns the app shows (the browser tests' XSS corpus writes into them) */
+  texts?: readonly string[]
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -260,9 +262,13 @@ export function fillRecords(db: Database.Database, d: RecordDecl, req: FillReque
 }
 
 /** The area of one declaration, with the family's own operations (and tables) beside the four. */
-export function recordArea(d: RecordDecl, more: { ops?: Record<string, Op>; schema?: string } = {}): Area {
+export function recordArea(
+  d: RecordDecl,
+  more: { ops?: Record<string, Op>; schema?: string; texts?: Record<string, string[]> } = {},
+): Area {
   return {
     name: d.name,
+    texts: { ...(d.texts ? { [d.table]: [...d.texts] } : {}), ...more.texts },
     schema: schemaOf(d) + (more.schema ?? ''),
     seed: d.seed ? (db) => d.seed!(db, (values) => insert(db, d, values)) : undefined,
     ops: { ...recordOps(d), ...more.ops },

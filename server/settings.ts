@@ -28,6 +28,10 @@ export interface Settings {
   signInAddressLimit: number
   /** uploads without a session (the registration licence) one address may make in an hour */
   anonymousUploadsPerHour: number
+  /** the server address the app was built with (MAROVEL_API_URL), for the pages' security policy */
+  apiUrl: string
+  /** other hosts the app may show pictures from (MAROVEL_IMAGE_HOSTS, space-separated) */
+  imageHosts: string
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -45,6 +49,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInAccountLimit: Number(env.MAROVEL_SIGNIN_ACCOUNT_LIMIT || 5),
     signInAddressLimit: Number(env.MAROVEL_SIGNIN_ADDRESS_LIMIT || 20),
     anonymousUploadsPerHour: Number(env.MAROVEL_ANON_UPLOADS || 10),
+    apiUrl: env.MAROVEL_API_URL || '/Api/',
+    imageHosts: env.MAROVEL_IMAGE_HOSTS || '',
   }
 }
 

@@ -58,6 +58,8 @@ export interface Area {
   schema?: string
   seed?: (db: Database.Database, settings: Settings) => void
   ops: Record<string, Op | OpDef>
+  /** the columns of its tables that the app shows as text, by table (the test mode's corpus goes there) */
+  texts?: Record<string, string[]>
   /** routes of its own (stored files, say) */
   routes?: (app: FastifyInstance, db: Database.Database, settings: Settings) => void
   /** test mode: `count` more records in project `xid`, copied from its seed; gives how many were written */

@@ -67,6 +67,7 @@ export const acceptances: RecordDecl = {
   name: 'acceptance_project',
   table: 'acceptances',
   key: 'yid',
+  texts: ['sgdw', 'gcmc', 'ysbw', 'nr', 'ysr', 'ysr2'],
   ops: {
     list: OP.acceptance_project_list,
     get: OP.acceptance_project_get,

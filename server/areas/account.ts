@@ -111,6 +111,7 @@ function userRow(db: Database.Database, uid: string): Record<string, unknown> | 
 
 const area: Area = {
   name: 'account',
+  texts: { companies: ['name'], users: ['name', 'bm', 'zw'], lookups: ['nr'] },
   schema,
   seed(db, settings) {
     db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run('c1', '华信工程监理有限公司')

@@ -88,6 +88,7 @@ function contentDisposition(kind: 'inline' | 'attachment', name: string): string
 
 const area: Area = {
   name: 'files',
+  texts: { files: ['name'] },
   schema,
   ops: {
     // open: the registration form uploads its licence picture before anyone is signed in (see above)

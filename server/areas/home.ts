@@ -5,6 +5,7 @@ import { ok, type Area } from '../types'
 
 const area: Area = {
   name: 'home',
+  texts: { banners: ['name'] },
   schema: `
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,

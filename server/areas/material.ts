@@ -38,6 +38,7 @@ export const materials: RecordDecl = {
   name: 'material',
   table: 'materials',
   key: 'zid',
+  texts: ['name', 'sm'],
   ops: { list: OP.material_list, get: OP.material_get, save: OP.material_save, del: OP.material_delete },
   columns: ['name', 'lbid', 'sm'],
   serverColumns: ['tjr', 'tjsj'],

@@ -44,6 +44,7 @@ export const minutesDecl: RecordDecl = {
   name: 'minutes',
   table: 'minutes',
   key: 'hid',
+  texts: ['title', 'dd', 'hyzc', 'chry', 'hyjy'],
   ops: { list: OP.minutes_list, get: OP.minutes_get, save: OP.minutes_save, del: OP.minutes_delete },
   columns: ['title', 'hysj', 'dd', 'hyzc', 'chry', 'hyjy'],
   serverColumns: ['jlr', 'jlsj'],

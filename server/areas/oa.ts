@@ -66,6 +66,7 @@ function seedNotices(db: Database.Database): void {
 
 const area: Area = {
   name: 'oa',
+  texts: { office_sign_ins: ['dd', 'bz'], notices: ['lb', 'title', 'nr'] },
   schema: `
 CREATE TABLE IF NOT EXISTS office_sign_ins (
   id INTEGER PRIMARY KEY,

@@ -65,6 +65,7 @@ function loginTaken(db: Database.Database, login: string, exceptUid = ''): boole
 
 const area: Area = {
   name: 'profile',
+  texts: { policies: ['html'] },
   schema,
   seed(db) {
     const ins = db.prepare('INSERT INTO policies (kind, html) VALUES (?, ?)')

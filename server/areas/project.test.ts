@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { signIn, testServer, type Caller } from '../testing'
-import { categoryPrefix } from './project'
+import { PAGING_REFUSAL, categoryPrefix } from './project'
 
 let s: StandIn
 let zhangsan: Caller
@@ -61,6 +61,6 @@ describe('project_list', () => {
   it('refuses adding for users who may not, and answers odd input with an empty page', async () => {
     expect(await projects({}, await signIn(s, 'lisi'))).toMatchObject({ xz: 0, ts: '您没有新建项目的权限，请联系管理员' })
     expect((await projects({ xmlb: "1' OR '1'='1" })).rows).toEqual([])
-    expect((await projects({ index: 'x', count: '-5' })).rows).toHaveLength(10)
+    expect(await projects({ index: 'x', count: '-5' })).toMatchObject({ code: 1, message: PAGING_REFUSAL })
   })
 })

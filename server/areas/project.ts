@@ -20,7 +20,7 @@ import { capped, dateOrEmpty } from '../checks'
 import { issuedUrls } from '../input'
 import { projectOf } from '../scope'
 import { registerRemarkKind, remarkKind } from '../remarks'
-import { ok, refuse, type Area, type OpContext, type Reply } from '../types'
+import { Refusal, ok, refuse, type Area, type OpContext, type Reply } from '../types'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS projects (
@@ -163,10 +163,15 @@ export function categoryPrefix(xmlb: string): string | null {
   return `${a}-${b}-${c}`
 }
 
-function positiveInt(v: string | undefined, fallback: number, max: number): number {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
+/** A page number or size as sent: absent takes the default, anything but digits is refused (null). */
+function positiveInt(v: string | undefined, fallback: number, max: number): number | null {
+  if (v === undefined || v === '') return fallback
+  if (!/^\d{1,9}$/.test(v)) return null
+  const n = Number(v)
+  return n >= 1 ? Math.min(n, max) : fallback
 }
+
+export const PAGING_REFUSAL = '分页参数错误'
 
 const CONTRACTS: [
   nr: string,
@@ -305,6 +310,7 @@ function userName(db: Database.Database, uid: string): string {
 function pageOf(fields: Record<string, string>): { limit: number; offset: number } {
   const count = positiveInt(fields.count, 20, 100)
   const index = positiveInt(fields.index, 1, 100000)
+  if (count === null || index === null) throw new Refusal(PAGING_REFUSAL)
   return { limit: count, offset: (index - 1) * count }
 }
 
@@ -433,6 +439,13 @@ registerRemarkKind('项目备注', (ctx, sid, nr) => {
 
 const area: Area = {
   name: 'project',
+  texts: {
+    projects: ['name', 'lbname', 'je', 'htgq', 'yy', 'bz'],
+    project_remarks: ['author', 'nr'],
+    contracts: ['nr', 'name'],
+    owner_companies: ['gsname', 'lxr'],
+    partners: ['name', 'lxr'],
+  },
   schema,
   seed(db) {
     const ins = db.prepare(
@@ -496,6 +509,7 @@ const area: Area = {
       }
       const count = positiveInt(fields.count, 10, 100)
       const index = positiveInt(fields.index, 1, 100000)
+      if (count === null || index === null) return refuse(PAGING_REFUSAL)
       const rows = db
         .prepare(
           `SELECT id, name, zt, lbname, je, htgq, kgsj FROM projects WHERE ${where.join(' AND ')}

@@ -164,6 +164,7 @@ async function savePerson(ctx: OpContext): Promise<Reply> {
 
 const area: Area = {
   name: 'project_person',
+  texts: { staff: ['name'], project_departments: ['nr'], project_people: ['name'] },
   schema,
   seed(db, settings) {
     const s = db.prepare('INSERT INTO staff (id, gsid, name, phone) VALUES (?, ?, ?, ?)')

@@ -159,6 +159,7 @@ export const issues: RecordDecl = {
   name: 'security',
   table: 'issues',
   key: 'aid',
+  texts: ['wtbw', 'gcmc', 'wtms', 'csms', 'bz'],
   partition: { column: 'mlb', values: ['安全', '质量'] },
   ops: { list: OP.security_list, get: OP.security_get, save: OP.security_save, del: OP.security_delete },
   columns: ['wtbw', 'gcmc', 'yhjb', 'yzcd', 'wtms', 'cslx', 'csms', 'zgrid', 'zgsj', 'bz'],
@@ -269,6 +270,7 @@ registerRemarkKind(REMARK_KIND, (ctx, sid, nr) => {
 })
 
 export default recordArea(issues, {
+  texts: { issue_remarks: ['nr'] },
   schema: REMARKS_SCHEMA,
   ops: {
     // security_status: lb "确认" acknowledges (待处理 → 处理中), "已解决" resolves

@@ -35,6 +35,7 @@ export const sideStations: RecordDecl = {
   name: 'side_station',
   table: 'side_stations',
   key: 'pid',
+  texts: ['sgdw', 'bw', 'nr', 'gcjs', 'gzjs', 'sjjl', 'cljg'],
   ops: { list: OP.side_station_list, get: OP.side_station_get, save: OP.side_station_save, del: OP.side_station_delete },
   columns: COLUMNS,
   serverColumns: ['jlr', 'jlsj'],

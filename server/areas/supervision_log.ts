@@ -56,6 +56,7 @@ export const supervisionLogs: RecordDecl = {
   name: 'supervision_log',
   table: 'supervision_logs',
   key: 'rid',
+  texts: ['title', 'nr', ...MORE],
   ops: {
     list: OP.supervision_log_list,
     get: OP.supervision_log_get,

@@ -21,6 +21,7 @@ export const patrols: RecordDecl = {
   name: 'tour_record',
   table: 'patrols',
   key: 'xsid',
+  texts: ['sgdw', 'xsfw', 'js', 'sjjl', 'clqk'],
   ops: { list: OP.tour_record_list, get: OP.tour_record_get, save: OP.tour_record_save, del: OP.tour_record_delete },
   columns: COLUMNS,
   serverColumns: ['xsr'],

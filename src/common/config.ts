@@ -1,6 +1,8 @@
 // The server address: one setting, read at build time from MAROVEL_API_URL. It ends with "/Api/".
 // The default is relative, so the app reaches the stand-in server that serves it, whatever its port.
 const raw = (import.meta.env.MAROVEL_API_URL as string | undefined) || '/Api/'
+// the browser tests build with a short time-out, so a reply that never comes is met in seconds
+const timeout = Number(import.meta.env.MAROVEL_TIMEOUT_MS as string | undefined)
 
 export const my_url: string = raw.endsWith('/') ? raw : raw + '/'
 
@@ -11,5 +13,5 @@ export const APP = {
   versionCode: 104,
   entry: 'pages/welcome/welcome',
   /** requests, uploads and downloads */
-  timeoutMs: 60000,
+  timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
 } as const

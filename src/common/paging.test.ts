@@ -100,6 +100,23 @@ describe('useListPaging', () => {
     expect(t.calls[1]!.req.index).toBe(1)
   })
 
+  it('a page 1 that fails marks the list failed (not empty) until one comes; a later page does not', async () => {
+    const t = harness()
+    for (const bad of [null, { code: 1, message: 'no' }]) {
+      void t.list.reload()
+      t.calls[t.calls.length - 1]!.resolve(bad)
+      await flush()
+      expect([t.list.failed.value, t.list.isEmpty.value]).toEqual([true, false])
+    }
+    void t.list.reload()
+    t.calls[t.calls.length - 1]!.resolve(ok(['a']))
+    await flush()
+    void t.list.next()
+    t.calls[t.calls.length - 1]!.resolve(null)
+    await flush()
+    expect([t.list.failed.value, t.list.allContent.value]).toEqual([false, ['a']])
+  })
+
   it('a refused page 1 empties the list without taking extras; a refused later page keeps it', async () => {
     const t = harness()
     void t.list.reload()

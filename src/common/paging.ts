@@ -37,6 +37,8 @@ export interface ListPagingOptions<T> {
   root?: Ref<HTMLElement | null | undefined>
   /** take the page's reach-bottom notice (off when the owner passes it on itself) */
   reachBottom?: boolean
+  /** a code-0 reply that is no list at all (no `data` array) counts as a failed load */
+  needsList?: boolean
 }
 
 export interface ListPaging<T> {
@@ -47,6 +49,8 @@ export interface ListPaging<T> {
   settled: Ref<boolean>
   /** nothing to show after a reply: where a list shows its empty text */
   isEmpty: Ref<boolean>
+  /** the last load of page 1 brought no list (no reply, an unreadable one, or a refusal) */
+  failed: Ref<boolean>
   /** loads page `page` as it stands (what a container's `get_info` does) */
   load: (loading?: boolean) => Promise<void>
   /** first load, search, filter change, refresh event: page 1 with the indicator */
@@ -65,7 +69,8 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
   const page = ref(1)
   const allContent = shallowRef<T[]>([])
   const settled = ref(false)
-  const isEmpty = computed(() => settled.value && allContent.value.length === 0)
+  const failed = ref(false)
+  const isEmpty = computed(() => settled.value && !failed.value && allContent.value.length === 0)
   // the jump to the top when page 1 comes back is ours: the scroll it causes on a short list
   // must not count as the user reaching the end
   let jumpedAt = -Infinity
@@ -94,6 +99,8 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
     return opts
       .fetch({ index: Math.max(1, index), count: opts.size, loading })
       .then((reply) => {
+        if (alive && gen === generation && index <= 1)
+          failed.value = !isOk(reply) || (!!opts.needsList && !Array.isArray(reply.data))
         if (!alive || gen !== generation || !reply) {
           // a later page that failed in transport is asked again at the next reach-bottom
           if (alive && gen === generation && !reply && index > 1 && page.value === index)
@@ -119,7 +126,9 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
           if (page.value >= 1) showToast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' })
         }
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (alive && gen === generation && index <= 1) failed.value = true
+      })
       .finally(() => {
         if (gen === generation) pending--
         // a pull-down hook that hands back this promise is ended by the navigator; one that
@@ -144,5 +153,5 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
     return load(true)
   }
 
-  return { page, allContent, settled, isEmpty, load, reload, refresh, next }
+  return { page, allContent, settled, isEmpty, failed, load, reload, refresh, next }
 }

@@ -160,6 +160,7 @@ export function useFamilyList(
     page: paging.page,
     allContent: paging.allContent,
     isEmpty: paging.isEmpty,
+    failed: paging.failed,
     get_info,
     get_xmname,
     search,

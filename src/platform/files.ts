@@ -28,6 +28,21 @@ export function isHttpUrl(url: string): boolean {
   }
 }
 
+// pictures the server may inline; none of these can run a script inside an <img>
+const DATA_PICTURE = /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i
+
+/**
+ * What may stand as an image source: an http(s) address (a relative one is the app's own server),
+ * a picture picked on this phone (blob:) or an inlined picture of the kinds above. Anything else
+ * (javascript:, other schemes, not a text) gives "", so no picture rather than a foreign scheme.
+ */
+export function imageSrc(url: unknown): string {
+  if (typeof url !== 'string' || url.trim() === '') return ''
+  if (DATA_PICTURE.test(url)) return url
+  if (/^blob:/i.test(url)) return url
+  return isHttpUrl(url) ? url : ''
+}
+
 /** The file name at the end of a URL's path, decoded; "" when there is none. */
 export function fileNameOfUrl(url: string): string {
   try {

@@ -2,7 +2,18 @@
 // as a <style> block would restyle the whole app, not just this text.
 import DOMPurify from 'dompurify'
 
+// Chromium checks an event-handler attribute against the security policy as soon as any document
+// parses it, DOMPurify's inert one included, and reports it as refused. The names are disarmed in
+// the text first (DOMPurify then drops them with every data attribute), so the policy's reports
+// only ever mean a real attempt.
+const HANDLER_ATTR = /(<[^>]*?[\s/"'])on([a-z]+\s*=)/gi
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] })
+  let text = html
+  for (let prev = ''; prev !== text; ) {
+    prev = text
+    text = text.replace(HANDLER_ATTR, '$1data-x$2')
+  }
+  return DOMPurify.sanitize(text, { FORBID_TAGS: ['style'], ALLOW_DATA_ATTR: false })
 }

@@ -119,6 +119,20 @@ describe('profile page', () => {
     expect(srv.of('3_1')[0]!.sfz).toBe('11010519900101123X')
   })
 
+  it('a profile that failed to load is not saved over the stored one; the save loads it again', async () => {
+    srv.answer(3, { code: 1, message: '服务器繁忙' })
+    const w = mount(MeInfo, asPage())
+    await flushPromises()
+    await input(w, 'name').setValue('张三')
+    await input(w, 'user').setValue('zhangsan')
+    srv.answer(3, { code: 0, data: ME })
+    await w.find('.save').trigger('click')
+    await flushPromises()
+    expect(srv.sent.filter((r) => r.type === '3_1')).toEqual([])
+    expect(ui.toasts.map((t) => t.title)).toEqual(['个人资料未能加载，请稍后重试'])
+    expect(value(w, 'sfz')).toBe('11010519800101123X')
+  })
+
   it('a refused save keeps the page and what was typed', async () => {
     srv.answer('3_1', { code: 1, message: '该用户名已被使用' })
     const w = mount(MeInfo, asPage())

@@ -9,7 +9,8 @@ import { ui } from '@/testing/fakeUi'
 const dev = vi.hoisted(() => ({ status: 200, canOpen: true }))
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/preview', () => ({ previewImage: (o: { urls: string[] }) => ui.log.push(`preview ${o.urls.join(' ')}`) }))
-vi.mock('@/platform/files', () => ({
+vi.mock('@/platform/files', async (importOriginal) => ({
+  imageSrc: (await importOriginal<typeof import('@/platform/files')>()).imageSrc,
   downloadFile: (url: string) => (ui.log.push(`download ${url}`), Promise.resolve({ statusCode: dev.status, tempFilePath: 'tmp:' + url })),
   openDocument: (p: string) => (ui.log.push(`open ${p}`), dev.canOpen ? Promise.resolve() : Promise.reject(new Error('no'))),
   saveFile: (p: string) => (ui.log.push(`save ${p}`), Promise.resolve({ savedFilePath: p, name: 'a.zip' })),

@@ -8,6 +8,7 @@ import { fakePage } from '@/testing/fakePage'
 import { sessionStore } from '@/common/session'
 import { on } from '@/platform/bus'
 import { textOf } from '@/common/text'
+import type { ReplyEnvelope } from '@/common/request'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
@@ -89,6 +90,26 @@ describe('ChooserShell', () => {
     stop()
     expect(got).toEqual([{ htid: '2', htname: '合同二' }])
     expect(nav.backs).toBe(1)
+  })
+
+  it('shows no empty text for an empty list, but a failed or list-less reply offers 重试', async () => {
+    const { w } = await open()
+    await w.find('input').setValue('none')
+    await w.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    let answer: ReplyEnvelope = { code: 0, message: '', data: { id: '1' } }
+    srv.answer(16, () => answer)
+    for (const bad of [{ code: 0, message: '', data: { id: '1' } }, { code: 1, message: '失败' }]) {
+      answer = bad
+      await w.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+      await flushPromises()
+      expect(w.find('.load-failed').exists()).toBe(true)
+    }
+    answer = { code: 0, message: '', data: [{ id: '1', nr: '合同一' }] }
+    await w.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect([w.find('.load-failed').exists(), w.findAll('[role=radio]').length]).toEqual([false, 1])
   })
 
   it('a confirm without a pick hands nothing back; with an empty-pick toast it also stays', async () => {

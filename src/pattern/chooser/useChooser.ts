@@ -79,6 +79,8 @@ export function useChooser<R extends ChooserRow>(desc: ChooserDescriptor<R>) {
     size: PAGE_SIZE.chooser,
     root,
     reachBottom: true,
+    // a chooser shows no empty text: a reply without a list must still say something went wrong
+    needsList: true,
     fetch: ({ index, count: size, loading }) =>
       request({ type: OP[desc.op], ...desc.fields(query), gjz: gjz.value, index, count: size }, { loading }),
     rows: (reply) => (Array.isArray(reply.data) ? (reply.data as unknown[]).filter((r) => r && typeof r === 'object') as R[] : []),

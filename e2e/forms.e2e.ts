@@ -1,0 +1,108 @@
+// Nothing lost: every add-edit form, filled whole, keeps every value, photo and attachment when
+// its save fails in any way; once the fault is lifted one save stores exactly one record, and a
+// double tap sends one request. Nothing the user types as a secret reaches the console.
+import { test } from './harness'
+import { Phone, pool } from './faults'
+import { FORMS, typedSecrets, type FormDecl } from './forms'
+import { REFUSAL_TEXT } from '../server/faults'
+
+const TIMEOUT_MS = Number(process.env.MAROVEL_TIMEOUT_MS || 4000)
+const NETWORK = (m: string) => m === '网络连接不可用，请稍后重试'
+const UNREADABLE = (m: string) => m === '服务器返回的内容无法识别'
+
+// the faults under which a save does not happen (a bent code-0 reply is a save that went through)
+const SAVE_FAULTS: { name: string; force: Record<string, unknown>; message: (m: string) => boolean }[] = [
+  { name: '500', force: { status: 500, body: { code: 1, message: 'boom' } }, message: (m) => m.startsWith('请求失败：500') },
+  { name: 'not JSON', force: { status: 200, body: '<html>网关错误</html>' }, message: UNREADABLE },
+  { name: 'empty', force: { status: 200, body: '' }, message: UNREADABLE },
+  { name: 'code "1"', force: { status: 200, body: { code: '1', message: REFUSAL_TEXT } }, message: (m) => m === REFUSAL_TEXT },
+  { name: 'no reply', force: { delay: TIMEOUT_MS + 3000, drop: true }, message: NETWORK },
+  { name: 'dropped', force: { drop: true }, message: NETWORK },
+]
+
+async function saves(p: Phone, op: string): Promise<number> {
+  return (await p.log()).filter((r) => r.type === op).length
+}
+
+function secretsIn(p: Phone, secrets: string[]): string[] {
+  return p.console.filter((l) => secrets.some((s) => s !== '' && l.includes(s)))
+}
+
+async function faultCase(form: FormDecl, n: number, f: (typeof SAVE_FAULTS)[number], browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
+  const p = await Phone.create(browser)
+  const problems: string[] = []
+  try {
+    await form.open(p, n)
+    const check = await form.fill(p, n)
+    await p.force(form.op, f.force)
+    await p.page.locator('.mrvl-page.is-top').last().locator(form.save).tap()
+    const seen = await p.drainDialogs(f.message, TIMEOUT_MS + 10000)
+    if (!seen.some(f.message)) problems.push(`no envelope message (saw ${JSON.stringify(seen)})`)
+    const gone = await check()
+    if (gone.length) problems.push(`lost: ${gone.join(', ')}`)
+    await p.unforce()
+    const before = await saves(p, form.op)
+    await p.page.locator('.mrvl-page.is-top').last().locator(form.save).tap()
+    await form.afterSave(p)
+    if ((await saves(p, form.op)) !== before + 1) problems.push('the save after the fault was not one request')
+    const stored = await form.stored(n)
+    if (stored !== 1) problems.push(`stored ${stored} records`)
+    const leaked = secretsIn(p, typedSecrets(form.name, n))
+    if (leaked.length) problems.push(`secret in the console: ${leaked[0]!.slice(0, 80)}`)
+    if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
+  } catch (e) {
+    problems.push(e instanceof Error ? e.message.split('\n')[0]! : String(e))
+  } finally {
+    await p.close()
+  }
+  return problems
+}
+
+async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
+  const p = await Phone.create(browser)
+  const problems: string[] = []
+  try {
+    await form.open(p, n)
+    await form.fill(p, n)
+    // the reply takes a moment, as on a slow network: the second tap lands while the first is out
+    await p.force(form.op, { delay: 700, times: 1 })
+    const box = await p.page.locator('.mrvl-page.is-top').last().locator(form.save).boundingBox()
+    if (!box) throw new Error('no save button')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await p.page.touchscreen.tap(x, y)
+    await p.page.waitForTimeout(60)
+    await p.page.touchscreen.tap(x, y)
+    await form.afterSave(p)
+    const sent = await saves(p, form.op)
+    if (sent !== 1) problems.push(`a double tap sent ${sent} requests`)
+    const stored = await form.stored(n)
+    if (stored !== 1) problems.push(`stored ${stored} records`)
+    if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
+  } catch (e) {
+    problems.push(e instanceof Error ? e.message.split('\n')[0]! : String(e))
+  } finally {
+    await p.close()
+  }
+  return problems
+}
+
+test('nothing lost: every form under every failed save, then one save stores one record; a double tap sends one', async (t) => {
+  let passed = 0
+  let failed = 0
+  // the cases of one form run in turn (each builds on the record the one before saved); forms side by side
+  await pool(FORMS, FORMS.length, async (form) => {
+    let n = 0
+    const cases = [...SAVE_FAULTS.map((f) => ({ name: f.name, run: (k: number) => faultCase(form, k, f, t.browser) })), { name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) }]
+    for (const c of cases) {
+      const problems = await c.run(n++)
+      if (problems.length === 0) passed++
+      else {
+        failed++
+        console.log(`    ✗ ${form.name} · ${c.name}: ${problems.join('; ')}`)
+      }
+    }
+    console.log(`    ${form.name}: ${cases.length} cases run`)
+  })
+  t.cases = { passed, failed }
+})
