@@ -51,7 +51,7 @@ async function faultCase(form: FormDecl, n: number, f: (typeof SAVE_FAULTS)[numb
     if (leaked.length) problems.push(`secret in the console: ${leaked[0]!.slice(0, 80)}`)
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n')[0]! : String(e))
+    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
   } finally {
     await p.close()
   }
@@ -66,7 +66,10 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     await form.fill(p, n)
     // the reply takes a moment, as on a slow network: the second tap lands while the first is out
     await p.force(form.op, { delay: 700, times: 1 })
-    const box = await p.page.locator('.mrvl-page.is-top').last().locator(form.save).boundingBox()
+    const button = p.page.locator('.mrvl-page.is-top').last().locator(form.save)
+    // a long form keeps its button below the fold: the finger taps where it is on the screen
+    await button.scrollIntoViewIfNeeded()
+    const box = await button.boundingBox()
     if (!box) throw new Error('no save button')
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
@@ -80,7 +83,7 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     if (stored !== 1) problems.push(`stored ${stored} records`)
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n')[0]! : String(e))
+    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
   } finally {
     await p.close()
   }
@@ -91,7 +94,9 @@ test('nothing lost: every form under every failed save, then one save stores one
   let passed = 0
   let failed = 0
   // the cases of one form run in turn (each builds on the record the one before saved); forms side by side
-  await pool(FORMS, FORMS.length, async (form) => {
+  const only = (process.env.FORMS_ONLY ?? '').split(',').filter(Boolean)
+  const chosen = only.length ? FORMS.filter((f) => only.includes(f.name)) : FORMS
+  await pool(chosen, chosen.length, async (form) => {
     let n = 0
     const cases = [...SAVE_FAULTS.map((f) => ({ name: f.name, run: (k: number) => faultCase(form, k, f, t.browser) })), { name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) }]
     for (const c of cases) {
