@@ -78,6 +78,8 @@ function familyField(p: Phone) {
 
 async function pickPicture(p: Phone, opener: string): Promise<void> {
   const chooser = p.page.waitForEvent('filechooser')
+  // a failed tap must not leave the wait for the chooser rejecting unheard
+  chooser.catch(() => {})
   await top(p).locator(opener).tap()
   await (await chooser).setFiles(PICTURE)
 }
@@ -308,6 +310,12 @@ function familyForm(d: FamilyFormDecl): FormDecl {
     },
     async fill(p, n) {
       const texts = d.texts(n)
+      // the photos first, while their section is the open one (an accordion folds it later)
+      const shot = top(p).locator('.photo-grid__item:not(.photo-grid__item--running) img')
+      if (d.photos) {
+        await pickPicture(p, '.photo-grid__add')
+        await shot.waitFor()
+      }
       const checkTexts = await typeAll(p, texts, familyField(p), (k) => reveal(p, k))
       for (const [k, { cols }] of Object.entries(d.picks ?? {})) {
         await reveal(p, k)
@@ -317,11 +325,6 @@ function familyForm(d: FamilyFormDecl): FormDecl {
       for (const [k, o] of Object.entries(d.choices ?? {})) {
         await reveal(p, k)
         await row(p, k).locator('.family-form__choice', { hasText: o }).tap()
-      }
-      const shot = top(p).locator('.photo-grid__item:not(.photo-grid__item--running) img')
-      if (d.photos) {
-        await pickPicture(p, '.photo-grid__add')
-        await shot.waitFor()
       }
       if (d.attachments) await attachOne(p.page, d.route, PDF)
       return async () => {
