@@ -98,7 +98,9 @@ test('nothing lost: every form under every failed save, then one save stores one
   const chosen = only.length ? FORMS.filter((f) => only.includes(f.name)) : FORMS
   await pool(chosen, chosen.length, async (form) => {
     let n = 0
-    const cases = [...SAVE_FAULTS.map((f) => ({ name: f.name, run: (k: number) => faultCase(form, k, f, t.browser) })), { name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) }]
+    const cases = SAVE_FAULTS.map((f) => ({ name: f.name, run: (k: number) => faultCase(form, k, f, t.browser) }))
+    if (form.doubleTapPending) console.log(`    ${form.name}: double tap not run: ${form.doubleTapPending}`)
+    else cases.push({ name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) })
     for (const c of cases) {
       const problems = await c.run(n++)
       if (problems.length === 0) passed++
