@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import ChooserShell from './ChooserShell.vue'
+import AVATAR from '@/static/avatar.svg'
 import { confirmOutcome, type ChooserDescriptor } from './useChooser'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/fakePage'
@@ -124,5 +125,18 @@ describe('ChooserShell', () => {
     stop()
     expect(ui.toasts).toEqual(['您还未选择合作伙伴'])
     expect(nav.backs).toBe(1)
+  })
+
+  it('a row without a picture, or whose picture fails, shows the blank avatar', async () => {
+    srv.answer(16, () => ({ code: 0, message: '', data: [{ id: '1', nr: '有照片', head: '/files/a.png' }, { id: '2', nr: '无照片' }] }))
+    const { w } = await open({ ...desc, avatar: (r) => textOf(r.head) })
+    const imgs = w.findAll<HTMLImageElement>('img.chooser-avatar')
+    expect(imgs.map((i) => i.attributes('src'))).toEqual(['/files/a.png', AVATAR])
+    await imgs[0]!.trigger('error')
+    expect(imgs[0]!.attributes('src')).toBe(AVATAR)
+    // the blank one failing too does not loop
+    await imgs[1]!.trigger('error')
+    await imgs[1]!.trigger('error')
+    expect(imgs[1]!.attributes('src')).toBe(AVATAR)
   })
 })
