@@ -377,7 +377,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await t.shot(page, 'projects-14-person-chooser')
   await titleButton(page)
   await waitRoute(page, PERSON_ADD)
-  assertEqual((await form.locator('[data-person] .pa-v').innerText()).trim(), '孙悦', 'picked')
+  assertEqual((await form.locator('[data-person] .m-form-value').innerText()).trim(), '孙悦', 'picked')
   await pick(page, form.locator('[data-bm]'), '土建组')
   await form.locator('input[name=roleid]').fill('测量监理')
   await server.clearLog()
