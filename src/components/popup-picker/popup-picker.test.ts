@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import PopupPicker from './popup-picker.vue'
+
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const columns = [
+  { text: '一般', value: 0 },
+  { text: '严重', value: 1 },
+]
+const open = (props: Record<string, unknown> = {}) =>
+  mount(PopupPicker, { props: { show: true, title: '严重程度', columns, ...props }, attachTo: document.body })
+
+describe('popup-picker', () => {
+  it('hands the chosen value to the host on 确认 and a cancel on 取消 or a tap outside', async () => {
+    const w = open()
+    await flushPromises()
+    expect(document.body.querySelector('.van-picker__title')?.textContent).toBe('严重程度')
+    const picker = w.findComponent({ name: 'van-picker' })
+    picker.vm.$emit('confirm', { selectedValues: [1], selectedOptions: [columns[1]], selectedIndexes: [1] })
+    picker.vm.$emit('confirm', { selectedValues: [], selectedOptions: [], selectedIndexes: [] })
+    picker.vm.$emit('cancel')
+    w.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
+    expect(w.emitted('confirm')).toEqual([[1], [undefined]])
+    expect(w.emitted('cancel')).toHaveLength(2)
+  })
+
+  it('draws no column while shut, and a new choice starts a fresh column', async () => {
+    const w = open({ show: false })
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-picker' }).exists()).toBe(false)
+    await w.setProps({ show: true, choice: 'a' })
+    const first = w.findComponent({ name: 'van-picker' }).vm
+    await w.setProps({ choice: 'b' })
+    expect(w.findComponent({ name: 'van-picker' }).vm).not.toBe(first)
+  })
+})
