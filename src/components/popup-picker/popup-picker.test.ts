@@ -15,16 +15,16 @@ const open = (props: Record<string, unknown> = {}) =>
   mount(PopupPicker, { props: { show: true, title: '严重程度', columns, ...props }, attachTo: document.body })
 
 describe('popup-picker', () => {
-  it('hands the chosen value to the host on 确认 and a cancel on 取消 or a tap outside', async () => {
+  it("hands the column's choice to the host on 确认 and a cancel on 取消 or a tap outside", async () => {
     const w = open()
     await flushPromises()
     expect(document.body.querySelector('.van-picker__title')?.textContent).toBe('严重程度')
     const picker = w.findComponent({ name: 'van-picker' })
-    picker.vm.$emit('confirm', { selectedValues: [1], selectedOptions: [columns[1]], selectedIndexes: [1] })
-    picker.vm.$emit('confirm', { selectedValues: [], selectedOptions: [], selectedIndexes: [] })
+    const picked = { selectedValues: [1], selectedOptions: [columns[1]], selectedIndexes: [1] }
+    picker.vm.$emit('confirm', picked)
     picker.vm.$emit('cancel')
     w.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
-    expect(w.emitted('confirm')).toEqual([[1], [undefined]])
+    expect(w.emitted('confirm')).toEqual([[picked]])
     expect(w.emitted('cancel')).toHaveLength(2)
   })
 
