@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { scrypt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Area } from './types'
-import type { Settings } from './settings'
+import { timeZoneOf, type Settings } from './settings'
 
 export function openDb(settings: Settings, areas: Area[]): Database.Database {
   const db = new Database(settings.dbFile)
@@ -64,8 +64,21 @@ export async function checkPassword(pwd: string, stored: string | undefined): Pr
   return timingSafeEqual(want, got) && stored !== undefined
 }
 
-/** The current time as the app shows it: YYYY-MM-DD HH:MM:SS. */
+let stampFormat: Intl.DateTimeFormat | undefined
+
+/** The current time as the app shows it, YYYY-MM-DD HH:MM:SS, in the company's zone (not the machine's). */
 export function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  stampFormat ??= new Intl.DateTimeFormat('en-CA', {
+    timeZone: timeZoneOf(),
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  })
+  const part: Record<string, string> = {}
+  for (const { type, value } of stampFormat.formatToParts(d)) part[type] = value
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }

@@ -32,6 +32,13 @@ export interface Settings {
   apiUrl: string
   /** other hosts the app may show pictures from (MAROVEL_IMAGE_HOSTS, space-separated) */
   imageHosts: string
+  /** the zone the company's server writes its times in (MAROVEL_TZ) */
+  timeZone: string
+}
+
+/** The zone of the stand-in's own time stamps: the company's, whatever zone the machine runs in. */
+export function timeZoneOf(env: NodeJS.ProcessEnv = process.env): string {
+  return env.MAROVEL_TZ || 'Asia/Shanghai'
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -51,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     anonymousUploadsPerHour: Number(env.MAROVEL_ANON_UPLOADS || 10),
     apiUrl: env.MAROVEL_API_URL || '/Api/',
     imageHosts: env.MAROVEL_IMAGE_HOSTS || '',
+    timeZone: timeZoneOf(env),
   }
 }
 

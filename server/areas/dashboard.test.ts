@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
+import { nowText } from '../db'
 import { anonymous, signIn, testServer } from '../testing'
 
 let s: StandIn
@@ -26,9 +27,8 @@ describe('home, office and version areas', () => {
   it("gives today's first clock-in, no clock-out yet, and the newest notices first", async () => {
     const me = await signIn(s, 'zhangsan')
     const d = (await me.post({ type: '69', uid: me.uid, gsid: 'c1' })).data as Record<string, unknown>
-    const today = new Date()
-    const p = (n: number) => String(n).padStart(2, '0')
-    expect(d.sbsj).toBe(`${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} 08:52:13`)
+    // today as the company counts it
+    expect(d.sbsj).toBe(`${nowText().slice(0, 10)} 08:52:13`)
     expect(d.xbsj).toBe('')
     const notices = d.tdlist as { tid: string; title: string }[]
     expect(notices[0]!.title).toBe('关于召开第三季度项目总监例会的通知')

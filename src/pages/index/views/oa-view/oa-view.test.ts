@@ -96,13 +96,14 @@ describe('office tab', () => {
     expect(ui.modals).toEqual(what === 'refuse' ? [{ content: '未开通内勤签到', showCancel: false }] : [])
   })
 
-  it('before a reply, and with a refused or malformed one, shows the empty tab without failing', async () => {
+  it('with a refused reply shows no sign-in state it does not know, and a malformed one the empty tab without failing', async () => {
     srv.answer(69, { code: 1, message: '服务器忙' })
     const w = await mountOa()
-    expect(lines(w)).toEqual(['上班未签到', '下班未签退'])
+    expect(lines(w)).toEqual(['上班—', '下班—'])
     expect(captions(w)).toHaveLength(9)
     expect(w.find('.oa-empty').text()).toBe('暂无通知公告')
     await reload(w, { sbsj: 5, tdlist: [null, 'x', { title: ['a'] }], url: {} })
+    expect(lines(w)[1]).toBe('下班未签退')
     expect(w.findAll('.oa-notice')).toHaveLength(1)
     await w.find('.oa-more').trigger('click')
     expect(nav.opened).toEqual(['pages_oa/notice/notice'])
