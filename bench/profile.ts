@@ -1,5 +1,5 @@
 // A CPU profile of one move of the benchmark, for finding what a figure spends its time on:
-//   npx tsx bench/profile.ts details|add|edit|screen|project|projectEdit|back|nextPage|cold [--first] [--tree] [--js]
+//   npx tsx bench/profile.ts details|add|edit|screen|project|projectEdit|back|nextPage|projectTab|cold [--first] [--tree] [--js]
 // Serves dist-bench (npm run bench builds it) through the stand-in at CPU ×4, makes the move twice
 // (the first time loads its code) and profiles the second; prints the functions with the most self time.
 import { readFileSync } from 'node:fs'
@@ -174,7 +174,9 @@ async function move(): Promise<void> {
     })
   }
   const project = what === 'project' || what === 'projectEdit'
-  await h.openRoute(page, project ? 'pages_xm/project_details/project_details?id=1' : LIST)
+  // the tab move starts on the tab container, where a signed-in phone opens
+  if (what !== 'projectTab')
+    await h.openRoute(page, project ? 'pages_xm/project_details/project_details?id=1' : LIST)
   await h.waitIdle(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -212,6 +214,10 @@ async function move(): Promise<void> {
       undo: () => back(),
     },
     nextPage: { go: () => h.scrollToEnd(page), undo: async () => undefined },
+    projectTab: {
+      go: () => top().locator('.tab-bar-cell', { hasText: '项目' }).tap(),
+      undo: () => top().locator('.tab-bar-cell', { hasText: '首页' }).tap(),
+    },
   }
   async function back(): Promise<void> {
     await h.settled(page)

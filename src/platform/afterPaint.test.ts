@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint } from './afterPaint'
+
+// the test setup runs this at once everywhere else; here it is the real one
+const { afterPaint } = await vi.importActual<typeof import('./afterPaint')>('./afterPaint')
 
 describe('afterPaint', () => {
   afterEach(() => vi.useRealTimers())

@@ -27,14 +27,6 @@ vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ platform: 'android', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 }),
 }))
 
-// the picture code waits for the first frame on a phone; here it is drawn as the page is ready
-vi.mock('@/platform/afterPaint', () => ({
-  afterPaint: (fn: () => void) => {
-    fn()
-    return () => undefined
-  },
-}))
-
 // the canvas of the test DOM cannot draw: each drawing gives the next code
 const draws = vi.hoisted(() => ({ codes: [] as string[], n: 0 }))
 vi.mock('@/common/captcha', async (orig) => ({
