@@ -24,7 +24,10 @@ import type { Browser, CDPSession, Locator, Page, Response } from 'playwright-co
 import { OP } from '../src/common/ops'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const APP_OUT = path.join(ROOT, 'dist-bench')
+// BENCH_APP_DIR: a build made before (vite build --mode bench) measured in place of a fresh one,
+// for comparing two versions of the app on the same machine at the same time of day
+const GIVEN_APP = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : ''
+const APP_OUT = GIVEN_APP || path.join(ROOT, 'dist-bench')
 const BASE_OUT = path.join(ROOT, 'dist-bench-baseline')
 const RESULTS = path.join(ROOT, 'bench', 'results')
 
@@ -84,15 +87,18 @@ const { PHONE, TestContext, launchBrowser, startServer, findChromium } = harness
 // --- builds -----------------------------------------------------------------------------
 
 async function buildAll(): Promise<void> {
-  console.log('building the app → dist-bench')
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    // the bench's own mode: the app hands the bench its navigator (see main.ts)
-    mode: 'bench',
-    build: { outDir: APP_OUT, emptyOutDir: true },
-  })
+  if (GIVEN_APP) console.log(`the app: ${GIVEN_APP}, as built`)
+  else {
+    console.log('building the app → dist-bench')
+    await build({
+      root: ROOT,
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      // the bench's own mode: the app hands the bench its navigator (see main.ts)
+      mode: 'bench',
+      build: { outDir: APP_OUT, emptyOutDir: true },
+    })
+  }
   console.log('building the bare Vue + Vant page → dist-bench-baseline')
   await build({
     root: path.join(ROOT, 'bench', 'baseline'),
