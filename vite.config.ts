@@ -8,8 +8,10 @@ import { contentSecurityPolicy } from './src/common/csp'
 
 /**
  * The app's first chunk (and what it imports) runs nearly all of its code before the first page
- * paints. A compile hint on the first line lets the browser compile the file whole while it streams
- * in, off the main thread, rather than function by function as each is first called.
+ * paints, and a page's chunk runs nearly all of its code in the tap that opens the page. A compile
+ * hint on the first line lets the browser compile a file whole while it streams in (a page's while
+ * it is fetched ahead, when the thread is idle), rather than function by function as each is
+ * first called, in the frame the user waits for.
  */
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
@@ -19,11 +21,8 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'app')
-        if (!entry || entry.type !== 'chunk') return
-        for (const name of [entry.fileName, ...entry.imports]) {
-          const c = bundle[name]
-          if (c?.type === 'chunk' && !c.code.startsWith(HINT)) c.code = HINT + c.code
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && !c.code.startsWith(HINT)) c.code = HINT + c.code
         }
       },
     },

@@ -1,5 +1,5 @@
 // A CPU profile of one move of the benchmark, for finding what a figure spends its time on:
-//   npx tsx bench/profile.ts details|add|edit|screen|project|projectEdit|back|nextPage
+//   npx tsx bench/profile.ts details|add|edit|screen|project|projectEdit|back|nextPage|projectTab|cold [--first] [--tree] [--js]
 // Serves dist-bench (npm run bench builds it) through the stand-in at CPU ×4, makes the move twice
 // (the first time loads its code) and profiles the second; prints the functions with the most self time.
 import { readFileSync } from 'node:fs'
@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 process.env.E2E_PORT = process.env.BENCH_PORT || '5287'
-process.env.MAROVEL_STATIC_DIR = path.join(ROOT, 'dist-bench')
+// another build may be named, so as not to disturb a benchmark under way
+process.env.MAROVEL_STATIC_DIR ||= path.join(ROOT, 'dist-bench')
 process.env.MAROVEL_LATEST_VERSION ||= (
   JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version
@@ -36,18 +37,35 @@ interface TraceEvent {
 
 /** The renderer's main thread: its tasks over 4 ms in order, with what took their time, and totals by kind of work. */
 function report(events: TraceEvent[]): void {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
-  )
+  // the app's renderer: the one that dispatched the tap, or (a cold start) the one that ran a script
+  const renderers = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const did = (name: string) => renderers.find((e) => events.some((x) => x.pid === e.pid && x.name === name))
+  const main = did('EventDispatch') ?? did('v8.evaluateModule') ?? did('EvaluateScript')
   if (!main) return console.log('no renderer main thread in the trace')
   const on = events.filter(
     (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
   )
   const tasks = on.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts)
   const start = tasks[0]?.ts ?? 0
+  // the files asked for and come, whatever thread noted them: the waterfall of a start
+  const net = events
+    .filter((e) => e.pid === main.pid && /^Resource(SendRequest|ReceiveResponse|Finish)$/.test(e.name))
+    .sort((a, b) => a.ts - b.ts)
+  const urls = new Map<string, string>()
+  for (const e of net) {
+    const d = e.args?.data as { requestId?: string; url?: string } | undefined
+    if (d?.requestId && d.url) urls.set(d.requestId, path.basename(d.url))
+  }
+  for (const e of net) {
+    const d = e.args?.data as { requestId?: string } | undefined
+    console.log(
+      `+${((e.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${urls.get(d?.requestId ?? '') ?? ''}`,
+    )
+  }
+  for (const e of events.filter(
+    (x) => x.pid === main.pid && /^(firstPaint|firstContentfulPaint|MarkDOMContent|MarkLoad)$/.test(x.name),
+  ))
+    console.log(`+${((e.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${e.name}`)
   const WORK = [
     'EventDispatch',
     'FunctionCall',
@@ -79,10 +97,7 @@ function report(events: TraceEvent[]): void {
     for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + e.dur!)
     for (const [k, v] of by) total.set(k, (total.get(k) ?? 0) + v)
     for (const e of on.filter(
-      (x) =>
-        x.ts >= task.ts &&
-        x.ts <= task.ts + task.dur! &&
-        ['EventDispatch', 'ResourceSendRequest', 'ResourceReceiveResponse'].includes(x.name),
+      (x) => x.ts >= task.ts && x.ts <= task.ts + task.dur! && x.name === 'EventDispatch',
     )) {
       const d = e.args?.data as { type?: string; url?: string } | undefined
       if (e.name !== 'EventDispatch' || /touch|click|pointer/.test(d?.type ?? ''))
@@ -100,6 +115,20 @@ function report(events: TraceEvent[]): void {
       `+${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  task ${(task.dur! / 1000).toFixed(1).padStart(6)} ms  ${parts.join(', ')}${fn?.functionName ? '  [' + fn.functionName + ' ' + path.basename(fn.url ?? '') + ']' : ''}`,
     )
   }
+  if (process.argv.includes('--tree')) {
+    // the longest task's work in order, for seeing what runs before what inside it
+    const longest = [...tasks].sort((a, b) => b.dur! - a.dur!)[0]
+    if (longest)
+      for (const e of on.filter(
+        (x) =>
+          x !== longest && x.ts >= longest.ts && x.ts + x.dur! <= longest.ts + longest.dur! && x.dur! >= 500,
+      )) {
+        const d = e.args?.data
+        console.log(
+          `   +${((e.ts - start) / 1000).toFixed(1).padStart(6)} ${(e.dur! / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${d?.functionName ?? ''} ${d?.url ? path.basename(d.url) : ''}`,
+        )
+      }
+  }
   console.log(
     'totals (nested kinds overlap):',
     [...total]
@@ -109,11 +138,32 @@ function report(events: TraceEvent[]): void {
   )
 }
 
+/** The functions with the most self time, each with its two callers (to find minified names in the chunk). */
+function printSelfTimes(profile: Profile): void {
+  const self = new Map<number, number>()
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const label = (n: ProfNode) =>
+    `${n.callFrame.functionName || '(anon)'}@${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber}`
+  const byFn = new Map<string, number>()
+  for (const n of profile.nodes) {
+    if (['(program)', '(idle)'].includes(n.callFrame.functionName)) continue
+    // a function with its two callers, so the minified names can be found in the chunk
+    const p1 = byId.get(parent.get(n.id) ?? -1)
+    const p2 = p1 && byId.get(parent.get(p1.id) ?? -1)
+    const key = `${label(n)} < ${p1 ? label(p1) : ''} < ${p2 ? label(p2) : ''}`
+    byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0))
+  }
+  for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`${(v / 1000).toFixed(2).padStart(7)} ms  ${k}`)
+}
+
 const what = process.argv[2] ?? 'details'
-const LIST = 'pages_xm/security/security?id=1'
-const server = await h.startServer()
-const browser = await h.launchBrowser()
-try {
+
+/** One move on the safety or project pages, done once to load its code, then profiled. */
+async function move(): Promise<void> {
   const t = new h.TestContext(browser, 'profile')
   const page = await h.signedIn(t)
   if (what === 'nextPage') {
@@ -124,7 +174,9 @@ try {
     })
   }
   const project = what === 'project' || what === 'projectEdit'
-  await h.openRoute(page, project ? 'pages_xm/project_details/project_details?id=1' : LIST)
+  // the tab move starts on the tab container, where a signed-in phone opens
+  if (what !== 'projectTab')
+    await h.openRoute(page, project ? 'pages_xm/project_details/project_details?id=1' : LIST)
   await h.waitIdle(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -162,6 +214,10 @@ try {
       undo: () => back(),
     },
     nextPage: { go: () => h.scrollToEnd(page), undo: async () => undefined },
+    projectTab: {
+      go: () => top().locator('.tab-bar-cell', { hasText: '项目' }).tap(),
+      undo: () => top().locator('.tab-bar-cell', { hasText: '首页' }).tap(),
+    },
   }
   async function back(): Promise<void> {
     await h.settled(page)
@@ -172,7 +228,10 @@ try {
   const move = moves[what]
   if (!move) throw new Error(`no move "${what}"`)
   if (what === 'nextPage') for (let i = 0; i < 45; i++) await h.scrollToEnd(page)
-  else {
+  else if (process.argv.includes('--first')) {
+    // the first visit itself (its code prefetched while idle, as a user's would be)
+    await h.settled(page)
+  } else {
     await move.go()
     await h.waitIdle(page)
     await h.settled(page)
@@ -188,24 +247,7 @@ try {
     await h.waitIdle(page)
     await h.frames(page)
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
-    const self = new Map<number, number>()
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
-    const parent = new Map<number, number>()
-    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    const label = (n: ProfNode) =>
-      `${n.callFrame.functionName || '(anon)'}@${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber}`
-    const byFn = new Map<string, number>()
-    for (const n of profile.nodes) {
-      if (['(program)', '(idle)'].includes(n.callFrame.functionName)) continue
-      // a function with its two callers, so the minified names can be found in the chunk
-      const p1 = byId.get(parent.get(n.id) ?? -1)
-      const p2 = p1 && byId.get(parent.get(p1.id) ?? -1)
-      const key = `${label(n)} < ${p1 ? label(p1) : ''} < ${p2 ? label(p2) : ''}`
-      byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0))
-    }
-    for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30))
-      console.log(`${(v / 1000).toFixed(2).padStart(7)} ms  ${k}`)
+    printSelfTimes(profile)
   } else {
     await browser.startTracing(page, {
       categories: [
@@ -224,6 +266,51 @@ try {
     report(trace.traceEvents)
   }
   await t.close()
+}
+
+/** A fresh phone opening the app, traced from the navigation until the sign-in title shows. */
+async function coldStart(): Promise<void> {
+  const t = new h.TestContext(browser, 'profile')
+  const page = await t.phone()
+  const cdp = await page.context().newCDPSession(page)
+  const js = process.argv.includes('--js')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: js ? 1 : 4 })
+  if (js) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
+    await cdp.send('Profiler.start')
+  } else
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+      ],
+    })
+  const t0 = Date.now()
+  // another page to compare with (the bare page, served apart) may be named after the move
+  await page.goto(process.argv.slice(3).find((a) => !a.startsWith('--')) ?? h.BASE + '/', {
+    waitUntil: 'commit',
+  })
+  await page.getByText('用户登录').first().waitFor()
+  await h.frames(page)
+  console.log(`cold: ${Date.now() - t0} ms on the driver's clock`)
+  if (js) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+    printSelfTimes(profile)
+  } else {
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+    report(trace.traceEvents)
+  }
+  await t.close()
+}
+const LIST = 'pages_xm/security/security?id=1'
+const server = await h.startServer()
+const browser = await h.launchBrowser()
+try {
+  await (what === 'cold' ? coldStart() : move())
 } finally {
   await browser.close()
   server.kill('SIGTERM')

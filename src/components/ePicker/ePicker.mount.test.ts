@@ -28,6 +28,8 @@ const labelsOf = (col: Element) => Array.from(col.querySelectorAll('.van-picker-
 
 async function tapHost(): Promise<void> {
   await w!.find('.host-text').trigger('click')
+  // the popup is made at the first opening, and draws its columns as it opens
+  await nextTick()
   await nextTick()
 }
 
