@@ -219,6 +219,37 @@ describe('a family declared by its descriptor', () => {
     expect(after.map((r) => r.element).filter((e) => before.includes(e))).toHaveLength(3)
   })
 
+  it('list: a next page adds its cards below the kept ones; a reload shows a changed record anew', async () => {
+    const rows = (ids: number[], title = (id: number) => 'T' + id) => ({
+      code: 0,
+      message: '',
+      data: ids.map((id) => ({ aid: String(id), zgbw: title(id) })),
+    })
+    const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+    srv.answer(36, rows(ids(1, 20)))
+    const { w, page } = open(FamilyList, 'pages_xm/quality/quality', { id: '7' })
+    await flushPromises()
+    const first = w.findAll('.family-list__row').map((r) => r.element)
+    srv.answer(36, rows(ids(21, 3)))
+    // past the quiet time after the list's own jump to its top
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000)
+    callHook(page.entry, 'onReachBottom')
+    await flushPromises()
+    vi.restoreAllMocks()
+    const after = w.findAll('.family-list__row')
+    expect(after.map((r) => r.attributes('data-id'))).toEqual(ids(1, 23).map(String))
+    expect(after.slice(0, 20).map((r) => r.element)).toEqual(first)
+    expect(w.findAll('.family-list__group').map((g) => g.findAll('.family-list__row').length)).toEqual([20, 3])
+
+    srv.answer(36, rows(ids(1, 20), (id) => (id === 2 ? '新标题' : 'T' + id)))
+    emit('refresh_quality', { msg: 1 })
+    await flushPromises()
+    const reloaded = w.findAll('.family-list__row')
+    expect(reloaded).toHaveLength(20)
+    expect(reloaded[1]!.text()).toContain('新标题')
+    expect(reloaded.map((r) => r.element)).toEqual(first)
+  })
+
   it('company-wide list: no project or tabs; the company fields, lb 1, and company-mode pages', async () => {
     const page = fakePage('pages_home/home_quality/home_quality')
     const w = mount(FamilyList, {

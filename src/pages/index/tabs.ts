@@ -112,11 +112,23 @@ const kept: HTMLImageElement[] = []
 
 export function decodeTabPictures(): void {
   if (kept.length || typeof Image === 'undefined') return
-  for (const src of TAB_PICTURES) {
+  // one picture at a time, each when the main thread is free: each is a small document of its own
+  // to load and draw, and all of them in one go hold the thread for a frame of 100 ms and more at a
+  // phone's speed (a list scrolled meanwhile stutters)
+  const left = [...TAB_PICTURES]
+  const later = (fn: () => void): void =>
+    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
+  const step = (): void => {
+    const src = left.shift()
+    if (!src) return
     const img = new Image()
     img.src = src
     // kept referenced so that the decoded pictures stay in memory
     kept.push(img)
-    img.decode().catch(() => undefined)
+    void img
+      .decode()
+      .catch(() => undefined)
+      .then(() => later(step))
   }
+  step()
 }
