@@ -14,5 +14,6 @@ vi.mock('@/platform/afterPaint', async () => {
       return () => undefined
     },
     usePainted: () => ref(true),
+    afterFrames: (_n: number, fn: () => void) => fn(),
   }
 })
