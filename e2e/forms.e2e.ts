@@ -1,6 +1,7 @@
 // Nothing lost: every add-edit form, filled whole, keeps every value, photo and attachment when
 // its save fails in any way; once the fault is lifted one save stores exactly one record, and a
 // double tap sends one request. Nothing the user types as a secret reaches the console.
+import type { Locator } from 'playwright-core'
 import { test } from './harness'
 import { Phone, pool } from './faults'
 import { FORMS, typedSecrets, type FormDecl } from './forms'
@@ -58,6 +59,25 @@ async function faultCase(form: FormDecl, n: number, f: (typeof SAVE_FAULTS)[numb
   return problems
 }
 
+/**
+ * Where a finger would tap `button`, once nothing lies over it: the overlay of a picker just
+ * confirmed fades out for a moment and takes a tap meant for what is below it. A raw tap at the
+ * button's place would land there, where a user waits for the sheet to go.
+ */
+async function fingerOn(p: Phone, button: Locator): Promise<{ x: number; y: number }> {
+  await p.page.waitForFunction(
+    (el) => {
+      const b = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
+    },
+    await button.elementHandle(),
+    { timeout: 5000 },
+  )
+  const box = await button.boundingBox()
+  if (!box) throw new Error('no save button')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
 async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
   const p = await Phone.create(browser)
   const problems: string[] = []
@@ -69,10 +89,7 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     const button = p.page.locator('.mrvl-page.is-top').last().locator(form.save)
     // a long form keeps its button below the fold: the finger taps where it is on the screen
     await button.scrollIntoViewIfNeeded()
-    const box = await button.boundingBox()
-    if (!box) throw new Error('no save button')
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
+    const { x, y } = await fingerOn(p, button)
     await p.page.touchscreen.tap(x, y)
     await p.page.waitForTimeout(60)
     await p.page.touchscreen.tap(x, y)

@@ -484,11 +484,4 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     attachments: true,
   },
 ]
-// the double-tap case of these forms has not yet been made to pass: after two taps on a long form the
-// success modal did not show in time, and whether the test or the form is at fault is still open
-const DOUBLE_TAP_PENDING = ['security', 'quality', 'tour_record']
-FORMS.push(
-  ...FAMILY_FORMS.map(familyForm).map((f) =>
-    DOUBLE_TAP_PENDING.includes(f.name) ? { ...f, doubleTapPending: 'success modal not shown after a double tap on the long form (under investigation)' } : f,
-  ),
-)
+FORMS.push(...FAMILY_FORMS.map(familyForm))
