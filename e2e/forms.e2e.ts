@@ -4,7 +4,7 @@
 import type { Locator } from 'playwright-core'
 import { test } from './harness'
 import { Phone, pool } from './faults'
-import { FORMS, typedSecrets, type FormDecl } from './forms'
+import { DELETES, FORMS, confirmDialog, leftRoute, openDetails, rows, typedSecrets, type DeleteDecl, type FormDecl } from './forms'
 import { REFUSAL_TEXT } from '../server/faults'
 
 const TIMEOUT_MS = Number(process.env.MAROVEL_TIMEOUT_MS || 4000)
@@ -78,6 +78,13 @@ async function fingerOn(p: Phone, button: Locator): Promise<{ x: number; y: numb
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/** Two taps at one place, quicker than a reply comes back. */
+async function twoTaps(p: Phone, x: number, y: number): Promise<void> {
+  await p.page.touchscreen.tap(x, y)
+  await p.page.waitForTimeout(60)
+  await p.page.touchscreen.tap(x, y)
+}
+
 async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
   const p = await Phone.create(browser)
   const problems: string[] = []
@@ -90,9 +97,7 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     // a long form keeps its button below the fold: the finger taps where it is on the screen
     await button.scrollIntoViewIfNeeded()
     const { x, y } = await fingerOn(p, button)
-    await p.page.touchscreen.tap(x, y)
-    await p.page.waitForTimeout(60)
-    await p.page.touchscreen.tap(x, y)
+    await twoTaps(p, x, y)
     await form.afterSave(p)
     const sent = await saves(p, form.op)
     if (sent !== 1) problems.push(`a double tap sent ${sent} requests`)
@@ -127,6 +132,53 @@ test('nothing lost: every form under every failed save, then one save stores one
       }
     }
     console.log(`    ${form.name}: ${cases.length} cases run`)
+  })
+  t.cases = { passed, failed }
+})
+
+/** "删除" tapped twice, then its question's confirm tapped twice: one delete goes out, the record is gone. */
+async function doubleDelete(d: DeleteDecl, browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
+  const p = await Phone.create(browser)
+  const problems: string[] = []
+  try {
+    const stored = async () => (await rows(d.table)).filter((r) => Number(r.id) === d.id).length
+    if ((await stored()) !== 1) throw new Error(`no record ${d.id} in ${d.table} to delete`)
+    await openDetails(p, d)
+    await p.force(d.op, { delay: 700, times: 1 })
+    const del = p.page.locator('.mrvl-page.is-top').last().locator('.family-details__btn', { hasText: '删除' })
+    await del.scrollIntoViewIfNeeded()
+    const at = await fingerOn(p, del)
+    await twoTaps(p, at.x, at.y)
+    const ask = p.page.locator('.van-dialog:visible')
+    await ask.waitFor({ timeout: 8000 })
+    const question = (await ask.locator('.van-dialog__message').innerText()).trim()
+    if (question !== d.question) problems.push(`the question says ${JSON.stringify(question)}`)
+    const yes = await fingerOn(p, ask.locator('.van-dialog__confirm'))
+    await twoTaps(p, yes.x, yes.y)
+    await confirmDialog(p, '删除成功')
+    await leftRoute(p, d.route)
+    const sent = (await p.log()).filter((r) => r.type === d.op).length
+    if (sent !== 1) problems.push(`a double tap sent ${sent} deletes`)
+    if ((await stored()) !== 0) problems.push('the record is still stored')
+    if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
+  } catch (e) {
+    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
+  } finally {
+    await p.close()
+  }
+  return problems
+}
+
+test('a double tap on a delete and on its confirm sends one delete', async (t) => {
+  let passed = 0
+  let failed = 0
+  await pool(DELETES, DELETES.length, async (d) => {
+    const problems = await doubleDelete(d, t.browser)
+    if (problems.length === 0) passed++
+    else {
+      failed++
+      console.log(`    ✗ ${d.name} · delete: ${problems.join('; ')}`)
+    }
   })
   t.cases = { passed, failed }
 })

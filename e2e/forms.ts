@@ -216,11 +216,15 @@ async function leftRoute(p: Phone, route: string): Promise<void> {
   )
 }
 
+/** Waits for the dialog that says `text` (the one before it may still be fading) and confirms it. */
 async function confirmDialog(p: Phone, text: string): Promise<void> {
-  const d = p.page.locator('.van-dialog:visible')
-  await d.waitFor({ timeout: 8000 })
-  const shown = (await d.innerText()).trim()
-  assert(shown.includes(text), `the dialog says ${JSON.stringify(shown)}, not ${text}`)
+  const d = p.page.locator('.van-dialog:visible', { hasText: text }).first()
+  const found = await d.waitFor({ timeout: 8000 }).then(
+    () => true,
+    () => false,
+  )
+  const shown = found ? [] : await p.page.locator('.van-dialog:visible').allInnerTexts()
+  assert(found, `no dialog saying ${text} (showing ${JSON.stringify(shown.map((t) => t.trim()))})`)
   await d.locator('.van-dialog__confirm').tap()
 }
 
@@ -677,3 +681,44 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
 ]
 
 export const FORMS: FormDecl[] = [...FORMS_DECLARED, ...FAMILY_FORMS.map(familyForm)].map(declare)
+
+/** A record family's delete: the details page of a seeded record, its question and its store. */
+export interface DeleteDecl {
+  name: string
+  op: string
+  route: string
+  query: string
+  question: string
+  /** the table that stores it, and its row's id */
+  table: string
+  id: number
+}
+
+const deletion = (word: string, key: string, id: number, op: number, table: string, question: string): DeleteDecl => ({
+  name: word,
+  op: String(op),
+  route: `pages_xm/${word}_details/${word}_details`,
+  query: `xid=1&${key}=${id}`,
+  question,
+  table,
+  id,
+})
+
+export const DELETES: DeleteDecl[] = [
+  deletion('security', 'aid', 1, OP.security_delete, 'issues', '是否确定删除该安全管理内容？'),
+  deletion('quality', 'aid', 6, OP.security_delete, 'issues', '是否确定删除该质量管理内容？'),
+  deletion('tour_record', 'xsid', 1, OP.tour_record_delete, 'patrols', '是否确定删除该巡视记录？'),
+  deletion('side_station', 'pid', 1, OP.side_station_delete, 'side_stations', '是否确定删除该旁站记录？'),
+  deletion('Supervision_log', 'rid', 1, OP.supervision_log_delete, 'supervision_logs', '是否确定删除该监理日志？'),
+  deletion('Minutes', 'hid', 1, OP.minutes_delete, 'minutes', '是否确定删除该会议纪要？'),
+  deletion('acceptance_project', 'yid', 1, OP.acceptance_project_delete, 'acceptances', '是否确定删除该工程验收记录？'),
+  deletion('material', 'zid', 1, OP.material_delete, 'materials', '是否确定删除该项目资料？'),
+]
+
+/** Opens the details page of the declared record, signed in as its author. */
+export async function openDetails(p: Phone, d: DeleteDecl): Promise<void> {
+  await p.open(me(d.route, d.query))
+  await top(p).locator('.family-details__btn', { hasText: '删除' }).waitFor()
+}
+
+export { confirmDialog, leftRoute }
