@@ -1,6 +1,6 @@
 // Nothing lost: every add-edit form, filled whole, keeps every value, photo and attachment when
 // its save fails in any way; once the fault is lifted one save stores exactly one record, and a
-// double tap sends one request. Nothing the user types as a secret reaches the console.
+// double tap on a save or on a delete sends one request. Nothing the user types as a secret reaches the console.
 import type { Locator } from 'playwright-core'
 import { test } from './harness'
 import { Phone, pool } from './faults'
@@ -121,8 +121,7 @@ test('nothing lost: every form under every failed save, then one save stores one
   await pool(chosen, chosen.length, async (form) => {
     let n = 0
     const cases = SAVE_FAULTS.map((f) => ({ name: f.name, run: (k: number) => faultCase(form, k, f, t.browser) }))
-    if (form.doubleTapPending) console.log(`    ${form.name}: double tap not run: ${form.doubleTapPending}`)
-    else cases.push({ name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) })
+    cases.push({ name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) })
     for (const c of cases) {
       const problems = await c.run(n++)
       if (problems.length === 0) passed++

@@ -1,6 +1,8 @@
 // The add-edit forms of the app, declared once for the "nothing lost" checks: how to open each,
-// fill every field (photos too), save it, and count what the stand-in stored. A new form joins by
-// adding its declaration here.
+// its fields, how its save ends, and how to count what the stand-in stored. A field is of a kind
+// that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
+// chooser, cascade, photo). A new form joins by adding its declaration here; the record families'
+// deletes are declared below them.
 import { BASE, assert, pickColumns } from './harness'
 import { attachOne } from './records'
 import type { Locator } from 'playwright-core'
@@ -21,8 +23,6 @@ export interface FormDecl {
   afterSave(p: Phone): Promise<void>
   /** how many records the stand-in holds for run n */
   stored(n: number): Promise<number>
-  /** why the double-tap case is not run for this form yet (it is printed with the results) */
-  doubleTapPending?: string
 }
 
 /** A small PNG picture, so the tests need no image file. */
@@ -253,8 +253,7 @@ async function loadedInto(p: Phone, name: string): Promise<void> {
   }, name)
 }
 
-const texts = (values: Record<string, string>, at: (k: string) => At = named): Field[] =>
-  Object.entries(values).map(([k, v]) => typed(k, at(k), v))
+const texts = (values: Record<string, string>): Field[] => Object.entries(values).map(([k, v]) => typed(k, named(k), v))
 
 const PROJECT_ADD = 'pages_xm/project_add/project_add'
 const PROJECT_EDIT = 'pages_xm/project_edit/project_edit'
