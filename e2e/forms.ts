@@ -3,7 +3,7 @@
 // that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
 // chooser, cascade, photo). A new form joins by adding its declaration here; the record families'
 // deletes are declared below them.
-import { BASE, assert, pickColumns } from './harness'
+import { BASE, assert, pickColumns, settled } from './harness'
 import { attachOne } from './records'
 import type { Locator } from 'playwright-core'
 import type { Phone } from './faults'
@@ -109,6 +109,8 @@ export function chooser(what: string, opener: At, route: string, row: string, sh
       await top(p).locator('.chooser-row', { hasText: row }).locator('[role=radio]').tap()
       await top(p).locator('.mrvl-titlebar-btn').tap()
       await waitTop(p, form)
+      // the chooser slides away over the form before the form takes taps again
+      await settled(p.page)
     },
     gone: async (p) => differs(what, await shown(p, value), shows),
   }
@@ -501,7 +503,10 @@ function familyForm(d: FamilyFormDecl): Declared {
   const value = (k: string) => at(`[data-key="${k}"] .family-form__value`)
   const input = (k: string) => at(`[data-key="${k}"] input, [data-key="${k}"] textarea`)
   const attachment: Field = {
-    fill: (p) => attachOne(p.page, d.route, PDF),
+    async fill(p) {
+      await attachOne(p.page, d.route, PDF)
+      await settled(p.page)
+    },
     gone: async (p) => {
       const count = await shown(p, at('.family-form__files .family-form__value'))
       return count === '1' ? [] : [`the attachment (the row counts ${JSON.stringify(count)})`]
