@@ -21,6 +21,12 @@ const SAVE_FAULTS: { name: string; force: Record<string, unknown>; message: (m: 
   { name: 'dropped', force: { drop: true }, message: NETWORK },
 ]
 
+/** What went wrong, and on which page it stopped. */
+async function failure(p: Phone, e: unknown): Promise<string> {
+  const what = e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e)
+  return `${what} (on ${(await p.topRoute()) || 'no page'})`
+}
+
 async function saves(p: Phone, op: string): Promise<number> {
   return (await p.log()).filter((r) => r.type === op).length
 }
@@ -52,7 +58,7 @@ async function faultCase(form: FormDecl, n: number, f: (typeof SAVE_FAULTS)[numb
     if (leaked.length) problems.push(`secret in the console: ${leaked[0]!.slice(0, 80)}`)
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
+    problems.push(await failure(p, e))
   } finally {
     await p.close()
   }
@@ -105,7 +111,7 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     if (stored !== 1) problems.push(`stored ${stored} records`)
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
+    problems.push(await failure(p, e))
   } finally {
     await p.close()
   }
@@ -161,7 +167,7 @@ async function doubleDelete(d: DeleteDecl, browser: Parameters<typeof Phone.crea
     if ((await stored()) !== 0) problems.push('the record is still stored')
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
+    problems.push(await failure(p, e))
   } finally {
     await p.close()
   }

@@ -3,7 +3,7 @@
 // that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
 // chooser, cascade, photo). A new form joins by adding its declaration here; the record families'
 // deletes are declared below them.
-import { BASE, assert, pickColumns, settled } from './harness'
+import { BASE, assert, pickColumns, settled, top as topOf, waitRoute } from './harness'
 import { attachOne } from './records'
 import type { Locator } from 'playwright-core'
 import type { Phone } from './faults'
@@ -39,9 +39,10 @@ export async function rows<T = Record<string, unknown>>(table: string): Promise<
   return (await (await fetch(`${BASE}/__test/rows?table=${table}`)).json()) as T[]
 }
 
-function top(p: Phone) {
-  return p.page.locator('.mrvl-page.is-top').last()
-}
+const top = (p: Phone) => topOf(p.page)
+
+// a page's first open fetches its code; with every form running side by side that can take a while
+const ROUTE_WAIT = 15000
 
 /** A place on the top page: a field's input, the row that opens its picker, the text it shows. */
 type At = (p: Phone) => Locator
@@ -105,10 +106,10 @@ export function chooser(what: string, opener: At, route: string, row: string, sh
     async fill(p) {
       const form = await p.topRoute()
       await opener(p).tap()
-      await waitTop(p, route)
+      await waitRoute(p.page, route, ROUTE_WAIT)
       await top(p).locator('.chooser-row', { hasText: row }).locator('[role=radio]').tap()
       await top(p).locator('.mrvl-titlebar-btn').tap()
-      await waitTop(p, form)
+      await waitRoute(p.page, form, ROUTE_WAIT)
       // the chooser slides away over the form before the form takes taps again
       await settled(p.page)
     },
@@ -181,7 +182,7 @@ function declare(d: Declared): FormDecl {
     async afterSave(p) {
       const form = await p.topRoute()
       if (d.saved.text) await confirmDialog(p, d.saved.text)
-      if (d.saved.route) await waitTop(p, d.saved.route)
+      if (d.saved.route) await waitRoute(p.page, d.saved.route, ROUTE_WAIT)
       else await leftRoute(p, form)
     },
     stored: d.stored,
@@ -196,17 +197,6 @@ async function pickPicture(p: Phone, opener: string): Promise<void> {
   await (await chooser).setFiles(PICTURE)
 }
 
-async function waitTop(p: Phone, route: string): Promise<void> {
-  await p.page.waitForFunction(
-    (r) => {
-      const all = document.querySelectorAll('.mrvl-page.is-top')
-      return all[all.length - 1]?.getAttribute('data-route') === r
-    },
-    route,
-    { timeout: 8000 },
-  )
-}
-
 async function leftRoute(p: Phone, route: string): Promise<void> {
   await p.page.waitForFunction(
     (r) => {
@@ -214,7 +204,7 @@ async function leftRoute(p: Phone, route: string): Promise<void> {
       return all[all.length - 1]?.getAttribute('data-route') !== r
     },
     route,
-    { timeout: 8000 },
+    { timeout: ROUTE_WAIT },
   )
 }
 
@@ -289,7 +279,7 @@ const FORMS_DECLARED: Declared[] = [
     async open(p) {
       await p.open(me('pages/login/login', '', null))
       await top(p).locator('.register-line .link').tap()
-      await waitTop(p, 'pages/register/register')
+      await waitRoute(p.page, 'pages/register/register', ROUTE_WAIT)
     },
     fields: (n) => [
       ...texts({
