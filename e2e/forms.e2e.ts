@@ -1,9 +1,10 @@
 // Nothing lost: every add-edit form, filled whole, keeps every value, photo and attachment when
 // its save fails in any way; once the fault is lifted one save stores exactly one record, and a
-// double tap sends one request. Nothing the user types as a secret reaches the console.
+// double tap on a save or on a delete sends one request. Nothing the user types as a secret reaches the console.
+import type { Locator } from 'playwright-core'
 import { test } from './harness'
 import { Phone, pool } from './faults'
-import { FORMS, typedSecrets, type FormDecl } from './forms'
+import { DELETES, FORMS, confirmDialog, leftRoute, openDetails, rows, typedSecrets, type DeleteDecl, type FormDecl } from './forms'
 import { REFUSAL_TEXT } from '../server/faults'
 
 const TIMEOUT_MS = Number(process.env.MAROVEL_TIMEOUT_MS || 4000)
@@ -19,6 +20,12 @@ const SAVE_FAULTS: { name: string; force: Record<string, unknown>; message: (m: 
   { name: 'no reply', force: { delay: TIMEOUT_MS + 3000, drop: true }, message: NETWORK },
   { name: 'dropped', force: { drop: true }, message: NETWORK },
 ]
+
+/** What went wrong, and on which page it stopped. */
+async function failure(p: Phone, e: unknown): Promise<string> {
+  const what = e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e)
+  return `${what} (on ${(await p.topRoute()) || 'no page'})`
+}
 
 async function saves(p: Phone, op: string): Promise<number> {
   return (await p.log()).filter((r) => r.type === op).length
@@ -51,11 +58,37 @@ async function faultCase(form: FormDecl, n: number, f: (typeof SAVE_FAULTS)[numb
     if (leaked.length) problems.push(`secret in the console: ${leaked[0]!.slice(0, 80)}`)
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
+    problems.push(await failure(p, e))
   } finally {
     await p.close()
   }
   return problems
+}
+
+/**
+ * Where a finger would tap `button`, once nothing lies over it: the overlay of a picker just
+ * confirmed fades out for a moment and takes a tap meant for what is below it. A raw tap at the
+ * button's place would land there, where a user waits for the sheet to go.
+ */
+async function fingerOn(p: Phone, button: Locator): Promise<{ x: number; y: number }> {
+  await p.page.waitForFunction(
+    (el) => {
+      const b = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
+    },
+    await button.elementHandle(),
+    { timeout: 5000 },
+  )
+  const box = await button.boundingBox()
+  if (!box) throw new Error('no save button')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Two taps at one place, quicker than a reply comes back. */
+async function twoTaps(p: Phone, x: number, y: number): Promise<void> {
+  await p.page.touchscreen.tap(x, y)
+  await p.page.waitForTimeout(60)
+  await p.page.touchscreen.tap(x, y)
 }
 
 async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
@@ -69,13 +102,8 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     const button = p.page.locator('.mrvl-page.is-top').last().locator(form.save)
     // a long form keeps its button below the fold: the finger taps where it is on the screen
     await button.scrollIntoViewIfNeeded()
-    const box = await button.boundingBox()
-    if (!box) throw new Error('no save button')
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    await p.page.touchscreen.tap(x, y)
-    await p.page.waitForTimeout(60)
-    await p.page.touchscreen.tap(x, y)
+    const { x, y } = await fingerOn(p, button)
+    await twoTaps(p, x, y)
     await form.afterSave(p)
     const sent = await saves(p, form.op)
     if (sent !== 1) problems.push(`a double tap sent ${sent} requests`)
@@ -83,7 +111,7 @@ async function doubleTap(form: FormDecl, n: number, browser: Parameters<typeof P
     if (stored !== 1) problems.push(`stored ${stored} records`)
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
   } catch (e) {
-    problems.push(e instanceof Error ? e.message.split('\n').slice(0, 4).join(' ') : String(e))
+    problems.push(await failure(p, e))
   } finally {
     await p.close()
   }
@@ -99,8 +127,7 @@ test('nothing lost: every form under every failed save, then one save stores one
   await pool(chosen, chosen.length, async (form) => {
     let n = 0
     const cases = SAVE_FAULTS.map((f) => ({ name: f.name, run: (k: number) => faultCase(form, k, f, t.browser) }))
-    if (form.doubleTapPending) console.log(`    ${form.name}: double tap not run: ${form.doubleTapPending}`)
-    else cases.push({ name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) })
+    cases.push({ name: 'double tap', run: (k: number) => doubleTap(form, k, t.browser) })
     for (const c of cases) {
       const problems = await c.run(n++)
       if (problems.length === 0) passed++
@@ -110,6 +137,53 @@ test('nothing lost: every form under every failed save, then one save stores one
       }
     }
     console.log(`    ${form.name}: ${cases.length} cases run`)
+  })
+  t.cases = { passed, failed }
+})
+
+/** "删除" tapped twice, then its question's confirm tapped twice: one delete goes out, the record is gone. */
+async function doubleDelete(d: DeleteDecl, browser: Parameters<typeof Phone.create>[0]): Promise<string[]> {
+  const p = await Phone.create(browser)
+  const problems: string[] = []
+  try {
+    const stored = async () => (await rows(d.table)).filter((r) => Number(r.id) === d.id).length
+    if ((await stored()) !== 1) throw new Error(`no record ${d.id} in ${d.table} to delete`)
+    await openDetails(p, d)
+    await p.force(d.op, { delay: 700, times: 1 })
+    const del = p.page.locator('.mrvl-page.is-top').last().locator('.family-details__btn', { hasText: '删除' })
+    await del.scrollIntoViewIfNeeded()
+    const at = await fingerOn(p, del)
+    await twoTaps(p, at.x, at.y)
+    const ask = p.page.locator('.van-dialog:visible')
+    await ask.waitFor({ timeout: 8000 })
+    const question = (await ask.locator('.van-dialog__message').innerText()).trim()
+    if (question !== d.question) problems.push(`the question says ${JSON.stringify(question)}`)
+    const yes = await fingerOn(p, ask.locator('.van-dialog__confirm'))
+    await twoTaps(p, yes.x, yes.y)
+    await confirmDialog(p, '删除成功')
+    await leftRoute(p, d.route)
+    const sent = (await p.log()).filter((r) => r.type === d.op).length
+    if (sent !== 1) problems.push(`a double tap sent ${sent} deletes`)
+    if ((await stored()) !== 0) problems.push('the record is still stored')
+    if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
+  } catch (e) {
+    problems.push(await failure(p, e))
+  } finally {
+    await p.close()
+  }
+  return problems
+}
+
+test('a double tap on a delete and on its confirm sends one delete', async (t) => {
+  let passed = 0
+  let failed = 0
+  await pool(DELETES, DELETES.length, async (d) => {
+    const problems = await doubleDelete(d, t.browser)
+    if (problems.length === 0) passed++
+    else {
+      failed++
+      console.log(`    ✗ ${d.name} · delete: ${problems.join('; ')}`)
+    }
   })
   t.cases = { passed, failed }
 })

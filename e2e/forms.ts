@@ -1,12 +1,13 @@
 // The add-edit forms of the app, declared once for the "nothing lost" checks: how to open each,
-// fill every field (photos too), save it, and count what the stand-in stored. A new form joins by
-// adding its declaration here.
-import { BASE, assert, pickColumns } from './harness'
+// its fields, how its save ends, and how to count what the stand-in stored. A field is of a kind
+// that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
+// chooser, cascade, photo). A new form joins by adding its declaration here; the record families'
+// deletes are declared below them.
+import { BASE, assert, pickColumns, settled, top as topOf, waitRoute } from './harness'
 import { attachOne } from './records'
+import type { Locator } from 'playwright-core'
 import type { Phone } from './faults'
 import { OP } from '../src/common/ops'
-
-const OP_MINUTES_SAVE = String(OP.minutes_save)
 
 export interface FormDecl {
   name: string
@@ -22,8 +23,6 @@ export interface FormDecl {
   afterSave(p: Phone): Promise<void>
   /** how many records the stand-in holds for run n */
   stored(n: number): Promise<number>
-  /** why the double-tap case is not run for this form yet (it is printed with the results) */
-  doubleTapPending?: string
 }
 
 /** A small PNG picture, so the tests need no image file. */
@@ -40,42 +39,154 @@ export async function rows<T = Record<string, unknown>>(table: string): Promise<
   return (await (await fetch(`${BASE}/__test/rows?table=${table}`)).json()) as T[]
 }
 
-function top(p: Phone) {
-  return p.page.locator('.mrvl-page.is-top').last()
+const top = (p: Phone) => topOf(p.page)
+
+// a page's first open fetches its code; with every form running side by side that can take a while
+const ROUTE_WAIT = 15000
+
+/** A place on the top page: a field's input, the row that opens its picker, the text it shows. */
+type At = (p: Phone) => Locator
+
+const named = (name: string): At => (p) => top(p).locator(`input[name="${name}"], textarea[name="${name}"]`)
+
+/** One field of a form: how a user fills it, and whatever of it is gone afterwards. */
+export interface Field {
+  fill(p: Phone): Promise<void>
+  gone(p: Phone): Promise<string[]>
 }
 
-function input(p: Phone, name: string) {
-  return top(p).locator(`input[name="${name}"]`)
+const differs = (what: string, now: string, want: string) =>
+  now === want ? [] : [`${what}: ${JSON.stringify(now)} in place of ${JSON.stringify(want)}`]
+
+async function shown(p: Phone, at: At): Promise<string> {
+  return ((await at(p).first().innerText().catch(() => '(no field)')) ?? '').trim()
+}
+
+/** Text typed into an input or a text area. */
+export function typed(what: string, at: At, value: string): Field {
+  return {
+    fill: (p) => at(p).fill(value),
+    gone: async (p) => differs(what, await at(p).inputValue().catch(() => '(no field)'), value),
+  }
+}
+
+/** A bottom picker: its columns turned to `cols`; the row then shows `shows`. */
+export function picked(what: string, opener: At, cols: string[], shows: string, value: At = opener): Field {
+  return {
+    async fill(p) {
+      await opener(p).tap()
+      await pickColumns(p.page, cols)
+    },
+    gone: async (p) => differs(what, await shown(p, value), shows),
+  }
+}
+
+/** A date through the app's date picker (year, month, day columns). */
+export function date(what: string, opener: At, text: string, value: At = opener): Field {
+  const [y, mo, d, h, mi, sec] = text.split(/[- :]/)
+  const cols = [`${y}年`, `${mo}月`, `${d}日`]
+  if (h !== undefined) cols.push(`${h}时`, `${mi}分`, `${sec}秒`)
+  return picked(what, opener, cols, text, value)
+}
+
+/** One of several options tapped; the option then reads as chosen. */
+export function chosen(what: string, option: At, on: At): Field {
+  return {
+    fill: (p) => option(p).tap(),
+    gone: async (p) => ((await on(p).count()) === 1 ? [] : [`${what}: no longer chosen`]),
+  }
 }
 
 /**
- * Types each value and returns a check that each is still in its field. Fields are found by their
- * input name, or by `field` (a family form's rows carry their key, inputs and text areas alike).
+ * A chooser page: the row tapped opens it, the user marks the row `row` and confirms with the
+ * title bar's button, and the form shows `shows`.
  */
-async function typeAll(
-  p: Phone,
-  values: Record<string, string>,
-  field = (k: string) => input(p, k),
-  before: (k: string) => Promise<void> = async () => {},
-): Promise<() => Promise<string[]>> {
-  for (const [k, v] of Object.entries(values)) {
-    await before(k)
-    await field(k).fill(v)
-  }
-  return async () => {
-    const gone: string[] = []
-    for (const [k, v] of Object.entries(values)) {
-      const now = await field(k)
-        .inputValue()
-        .catch(() => '(no field)')
-      if (now !== v) gone.push(`${k}: ${JSON.stringify(now)} in place of ${JSON.stringify(v)}`)
-    }
-    return gone
+export function chooser(what: string, opener: At, route: string, row: string, shows: string, value: At = opener): Field {
+  return {
+    async fill(p) {
+      const form = await p.topRoute()
+      await opener(p).tap()
+      await waitRoute(p.page, route, ROUTE_WAIT)
+      await top(p).locator('.chooser-row', { hasText: row }).locator('[role=radio]').tap()
+      await top(p).locator('.mrvl-titlebar-btn').tap()
+      await waitRoute(p.page, form, ROUTE_WAIT)
+      // the chooser slides away over the form before the form takes taps again
+      await settled(p.page)
+    },
+    gone: async (p) => differs(what, await shown(p, value), shows),
   }
 }
 
-function familyField(p: Phone) {
-  return (k: string) => top(p).locator(`[data-key="${k}"]`).locator('input, textarea').first()
+/** Category levels picked one after the other, each in its own bottom picker. */
+export function cascade(what: string, levels: { opener: At; text: string; value?: At }[]): Field {
+  const parts = levels.map((l, i) => picked(`${what} ${i + 1}`, l.opener, [l.text], l.text, l.value))
+  return {
+    async fill(p) {
+      for (const f of parts) await f.fill(p)
+    },
+    gone: async (p) => (await Promise.all(parts.map((f) => f.gone(p)))).flat(),
+  }
+}
+
+const done = (p: Phone) => top(p).locator('.photo-grid__item:not(.photo-grid__item--running) img')
+
+/** One picture added to the grid: the grid holds one more than it did. */
+export function photo(opener = '.photo-grid__add'): Field {
+  const had = new WeakMap<Phone, number>()
+  return {
+    async fill(p) {
+      const before = await done(p).count()
+      had.set(p, before + 1)
+      await pickPicture(p, opener)
+      await p.page.waitForFunction(
+        (n) => document.querySelectorAll('.mrvl-page.is-top .photo-grid__item:not(.photo-grid__item--running) img').length >= n,
+        before + 1,
+      )
+    },
+    gone: async (p) => {
+      const n = await done(p).count()
+      return n === had.get(p) ? [] : [`the photos: ${n} in place of ${had.get(p)}`]
+    },
+  }
+}
+
+/** A field whose row may sit in a folded section of a family form: its title opens it first. */
+function revealed(key: string, f: Field): Field {
+  return { ...f, fill: async (p) => (await reveal(p, key), await f.fill(p)) }
+}
+
+/** What a form declares: its fields for run n, the save, and what tells the stored record apart. */
+interface Declared {
+  name: string
+  op: string | number
+  save: string
+  open(p: Phone, n: number): Promise<void>
+  fields(n: number): Field[]
+  /** the message the save shows (none: it shows nothing), and the route it ends on (else: away from the form) */
+  saved: { text?: string; route?: string }
+  stored(n: number): Promise<number>
+}
+
+/** The declaration of a form: every form fills its fields in order and checks each of them. */
+function declare(d: Declared): FormDecl {
+  return {
+    name: d.name,
+    op: String(d.op),
+    save: d.save,
+    open: d.open,
+    async fill(p, n) {
+      const fields = d.fields(n)
+      for (const f of fields) await f.fill(p)
+      return async () => (await Promise.all(fields.map((f) => f.gone(p)))).flat()
+    },
+    async afterSave(p) {
+      const form = await p.topRoute()
+      if (d.saved.text) await confirmDialog(p, d.saved.text)
+      if (d.saved.route) await waitRoute(p.page, d.saved.route, ROUTE_WAIT)
+      else await leftRoute(p, form)
+    },
+    stored: d.stored,
+  }
 }
 
 async function pickPicture(p: Phone, opener: string): Promise<void> {
@@ -86,22 +197,26 @@ async function pickPicture(p: Phone, opener: string): Promise<void> {
   await (await chooser).setFiles(PICTURE)
 }
 
-async function waitTop(p: Phone, route: string): Promise<void> {
+async function leftRoute(p: Phone, route: string): Promise<void> {
   await p.page.waitForFunction(
     (r) => {
       const all = document.querySelectorAll('.mrvl-page.is-top')
-      return all[all.length - 1]?.getAttribute('data-route') === r
+      return all[all.length - 1]?.getAttribute('data-route') !== r
     },
     route,
-    { timeout: 8000 },
+    { timeout: ROUTE_WAIT },
   )
 }
 
+/** Waits for the dialog that says `text` (the one before it may still be fading) and confirms it. */
 async function confirmDialog(p: Phone, text: string): Promise<void> {
-  const d = p.page.locator('.van-dialog:visible')
-  await d.waitFor({ timeout: 8000 })
-  const shown = (await d.innerText()).trim()
-  assert(shown.includes(text), `the dialog says ${JSON.stringify(shown)}, not ${text}`)
+  const d = p.page.locator('.van-dialog:visible', { hasText: text }).first()
+  const found = await d.waitFor({ timeout: 8000 }).then(
+    () => true,
+    () => false,
+  )
+  const shown = found ? [] : await p.page.locator('.van-dialog:visible').allInnerTexts()
+  assert(found, `no dialog saying ${text} (showing ${JSON.stringify(shown.map((t) => t.trim()))})`)
   await d.locator('.van-dialog__confirm').tap()
 }
 
@@ -110,81 +225,102 @@ const PASSWORDS = (n: number) => ({
   next: `pw${n}x7k9`,
 })
 
+const HIRE_PASSWORD = (n: number) => `Hire#${n}x7k`
+
 /** The secrets a run types into a form: none may reach the console. */
 export function typedSecrets(form: string, n: number): string[] {
   if (form === 'password') return [PASSWORDS(n).old, PASSWORDS(n).next]
   if (form === 'registration') return [`abc${n}def`]
+  if (form === 'project_person_hire') return [HIRE_PASSWORD(n)]
   return []
 }
 
-export const FORMS: FormDecl[] = [
+const me = (route: string, query = '', user: string | null = 'zhangsan') => ({ route, query, user, pullDown: false })
+
+/** Waits until the form's field `name` has been filled from the server. */
+async function loadedInto(p: Phone, name: string): Promise<void> {
+  await p.page.waitForFunction((n) => {
+    const all = document.querySelectorAll<HTMLInputElement>(`.mrvl-page.is-top input[name="${n}"]`)
+    return (all[all.length - 1]?.value ?? '') !== ''
+  }, name)
+}
+
+const texts = (values: Record<string, string>): Field[] => Object.entries(values).map(([k, v]) => typed(k, named(k), v))
+
+const PROJECT_ADD = 'pages_xm/project_add/project_add'
+const PROJECT_EDIT = 'pages_xm/project_edit/project_edit'
+const PERSON_ADD = 'pages_xm/project_person_add/project_person_add'
+// seeded projects that are not finished, one for each run of a form: an edit or a new member of
+// the staff changes each once
+const OPEN_PROJECTS = [2, 3, 5, 6, 7, 8, 9, 10, 12, 13]
+const onProject = (n: number) => OPEN_PROJECTS[n % OPEN_PROJECTS.length]!
+const day = (n: number) => String(10 + (n % 18))
+
+const at = (sel: string): At => (p) => top(p).locator(sel)
+
+/** The fields of the project form that creation and editing share. */
+const projectFields = (n: number, name: string): Field[] => [
+  typed('name', named('name'), name),
+  cascade(
+    'category',
+    ['房建工程', '住宅', '高层住宅'].map((text, i) => ({ opener: at(`[data-level="${i}"]`), text, value: at(`[data-level="${i}"] .pf-v`) })),
+  ),
+  typed('je', named('je'), `${6000 + n}万`),
+  date('start', at('[data-date=start]'), `2027-03-${day(n)}`, at('[data-date=start] .pf-v')),
+  date('end', at('[data-date=end]'), `2029-06-${day(n)}`, at('[data-date=end] .pf-v')),
+  typed('htgq', named('htgq'), `${600 + n}天`),
+]
+
+const FORMS_DECLARED: Declared[] = [
   {
     name: 'registration',
-    op: '14_3',
+    op: OP.account_register,
     save: 'button.submit',
     async open(p) {
-      await p.open({ route: 'pages/login/login', query: '', user: null, pullDown: false })
+      await p.open(me('pages/login/login', '', null))
       await top(p).locator('.register-line .link').tap()
-      await waitTop(p, 'pages/register/register')
+      await waitRoute(p.page, 'pages/register/register', ROUTE_WAIT)
     },
-    async fill(p, n) {
-      const check = await typeAll(p, {
+    fields: (n) => [
+      ...texts({
         gsname: `测试监理公司${n}`,
         lxr: `联系人${n}`,
         phone: `1390000${String(1000 + n).slice(-4)}`,
         username: `nothing-lost-${n}`,
         password: `abc${n}def`,
         pwd_sure: `abc${n}def`,
-      })
-      await pickPicture(p, '.photo-grid__add')
-      await top(p).locator('.photo-grid__item:not(.photo-grid__item--running) img').waitFor()
-      return async () => {
-        const gone = await check()
-        if ((await top(p).locator('.photo-grid__item:not(.photo-grid__item--running) img').count()) !== 1)
-          gone.push('the licence picture')
-        return gone
-      }
-    },
-    async afterSave(p) {
-      await confirmDialog(p, '注册成功，请使用新账号登录')
-      await waitTop(p, 'pages/login/login')
-    },
+      }),
+      photo(),
+    ],
+    saved: { text: '注册成功，请使用新账号登录', route: 'pages/login/login' },
     async stored(n) {
       return (await rows<{ user: string }>('users')).filter((u) => u.user === `nothing-lost-${n}`).length
     },
   },
   {
     name: 'profile',
-    op: '3_1',
+    op: OP.me_info_save,
     save: 'button.save',
     async open(p) {
-      await p.open({ route: 'pages_home/me_info/me_info', query: '', user: 'zhangsan', pullDown: false })
-      await p.page.waitForFunction(() => {
-        const all = document.querySelectorAll<HTMLInputElement>('.mrvl-page.is-top input[name="sfz"]')
-        return all[all.length - 1]?.value !== ''
-      })
+      await p.open(me('pages_home/me_info/me_info'))
+      await loadedInto(p, 'sfz')
     },
-    async fill(p, n) {
-      const check = await typeAll(p, { name: `张三${n}号`, sfz: `1101051990010112${String(n % 10)}X` })
-      await top(p).locator('.sex', { hasText: '女' }).tap()
-      await pickPicture(p, '.row-head')
-      await p.page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('.mrvl-page.is-top img.head')
-        return !!img && (img.getAttribute('src') ?? '').startsWith('/files/')
-      })
-      return async () => {
-        const gone = await check()
-        const src = (await top(p).locator('img.head').getAttribute('src')) ?? ''
-        if (!src.startsWith('/files/')) gone.push('the avatar')
-        if ((await top(p).locator('.sex', { hasText: '女' }).locator('.van-icon-checked').count()) !== 1)
-          gone.push('the sex')
-        return gone
-      }
-    },
-    async afterSave(p) {
-      await confirmDialog(p, '保存成功')
-      await waitTop(p, 'pages/index/index')
-    },
+    fields: (n) => [
+      ...texts({ name: `张三${n}号`, sfz: `1101051990010112${String(n % 10)}X` }),
+      chosen('sex', at('.sex:has-text("女")'), at('.sex:has-text("女") .van-icon-checked')),
+      {
+        // the avatar goes up at once; the row then shows the stored picture
+        async fill(p) {
+          await pickPicture(p, '.row-head')
+          await p.page.waitForFunction(() => {
+            const img = document.querySelector<HTMLImageElement>('.mrvl-page.is-top img.head')
+            return !!img && (img.getAttribute('src') ?? '').startsWith('/files/')
+          })
+        },
+        gone: async (p) => (((await top(p).locator('img.head').getAttribute('src')) ?? '').startsWith('/files/') ? [] : ['the avatar']),
+      },
+    ],
+    saved: { text: '保存成功', route: 'pages/index/index' },
     async stored(n) {
       // one person: the record is zhangsan's row, holding this run's values
       return (await rows<{ id: string; name: string; sex: string }>('users')).filter(
@@ -194,72 +330,117 @@ export const FORMS: FormDecl[] = [
   },
   {
     name: 'password',
-    op: '3_2',
+    op: OP.pwd_edit_save,
     save: 'button.submit',
     async open(p, n) {
-      await p.open(
-        { route: 'pages_home/pwd_edit/pwd_edit', query: '', user: 'lisi', pullDown: false },
-        true,
-        PASSWORDS(n).old,
-      )
+      await p.open(me('pages_home/pwd_edit/pwd_edit', '', 'lisi'), true, PASSWORDS(n).old)
     },
-    async fill(p, n) {
-      const { old, next } = PASSWORDS(n)
-      return typeAll(p, { pwd_old: old, pwd: next, pwd_sure: next })
-    },
-    async afterSave(p) {
-      await waitTop(p, 'pages/index/index_xm')
-    },
+    fields: (n) => texts({ pwd_old: PASSWORDS(n).old, pwd: PASSWORDS(n).next, pwd_sure: PASSWORDS(n).next }),
+    // a changed password goes straight back, with no message
+    saved: { route: 'pages/index/index_xm' },
     async stored(n) {
       const res = await fetch(`${BASE}/Api/Interface.aspx`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          type: '1',
-          user: 'lisi',
-          pwd: PASSWORDS(n).next,
-          uuid: '',
-          lb: '0',
-        }).toString(),
+        body: new URLSearchParams({ type: String(OP.account_login), user: 'lisi', pwd: PASSWORDS(n).next, uuid: '', lb: '0' }).toString(),
       })
       return ((await res.json()) as { code: number }).code === 0 ? 1 : 0
     },
   },
   {
-    // one family form stands for all: they share one form shell and one save path
-    name: 'minutes',
-    op: OP_MINUTES_SAVE,
-    save: 'button.m-btn-primary',
+    name: 'project_add',
+    op: OP.project_save,
+    save: '.pf-submit button',
     async open(p) {
-      await p.open({
-        route: 'pages_xm/Minutes_add/Minutes_add',
-        query: 'xid=1',
-        user: 'zhangsan',
-        pullDown: false,
-      })
+      await p.open(me(PROJECT_ADD))
+      await top(p).locator('[data-owner-pick]').waitFor()
     },
-    async fill(p, n) {
-      return typeAll(
-        p,
-        {
-          title: `第${n}次监理例会`,
-          dd: `项目部${n}号会议室`,
-          hyzc: `主持人${n}`,
-          chry: `参会人${n}`,
-          hyjy: `会议纪要第${n}条：\n按期完成主体结构验收。`,
-        },
-        familyField(p),
-      )
-    },
-    async afterSave(p) {
-      await confirmDialog(p, '发布成功')
-      await p.page.waitForFunction(() => {
-        const all = document.querySelectorAll('.mrvl-page.is-top')
-        return all[all.length - 1]?.getAttribute('data-route') !== 'pages_xm/Minutes_add/Minutes_add'
-      })
-    },
+    fields: (n) => [
+      ...projectFields(n, `新建项目${n}号`),
+      chooser('owner', at('[data-owner-pick]'), 'pages_xm/chooseCompany/chooseCompany', '城东分公司', '华信工程监理有限公司城东分公司', at('[data-owner] .pf-v')),
+      picked('status', at('[data-status]'), ['执行中'], '执行中', at('[data-status] .pf-v')),
+      photo(),
+      typed('bz', named('bz'), `开工前完成第${n}次监理交底`),
+    ],
+    saved: { text: '新建项目成功' },
     async stored(n) {
-      return (await rows<{ title: string }>('minutes')).filter((r) => r.title === `第${n}次监理例会`).length
+      return (await rows<{ name: string }>('projects')).filter((r) => r.name === `新建项目${n}号`).length
+    },
+  },
+  {
+    name: 'project_edit',
+    op: OP.project_save,
+    save: '.pf-bar button:has-text("保存")',
+    async open(p, n) {
+      await p.open(me(PROJECT_EDIT, `id=${onProject(n)}`))
+      await loadedInto(p, 'name')
+    },
+    fields: (n) => [
+      ...projectFields(n, `编辑项目${n}号`),
+      // a stopped project asks why, in a row of its own
+      picked('status', at('[data-status]'), ['异常中止'], '异常中止', at('[data-status] .pf-v')),
+      typed('yy', named('yy'), `停工原因${n}`),
+      photo(),
+    ],
+    saved: { text: '保存成功' },
+    async stored(n) {
+      // the edited record holds the values, and no other record was made with them
+      const hits = (await rows<{ id: number; name: string }>('projects')).filter((r) => r.name === `编辑项目${n}号`)
+      return hits.every((r) => r.id === onProject(n)) ? hits.length : -hits.length
+    },
+  },
+  {
+    name: 'project_person_add',
+    op: OP.project_person_save,
+    save: '.pa-bar button:has-text("保存")',
+    async open(p, n) {
+      await p.open(me(PERSON_ADD, `id=${onProject(n)}&lb=${encodeURIComponent('公司')}`))
+      await top(p).locator('[data-person]').waitFor()
+    },
+    fields: (n) => [
+      chooser('person', at('[data-person]'), 'pages_xm/choosePerson/choosePerson', '孙悦', '孙悦', at('[data-person] .pa-v')),
+      picked('bm', at('[data-bm]'), ['土建组'], '土建组', at('[data-bm] .pa-v')),
+      typed('roleid', named('roleid'), `测量监理${n}`),
+    ],
+    saved: { text: '保存成功' },
+    async stored(n) {
+      return (await rows<{ xid: number; ryid: string }>('project_people')).filter((r) => r.xid === onProject(n) && r.ryid === 's6').length
+    },
+  },
+  {
+    name: 'project_person_hire',
+    op: OP.project_person_save,
+    save: '.pa-bar button:has-text("保存")',
+    async open(p) {
+      await p.open(me(PERSON_ADD, `id=1&lb=${encodeURIComponent('招聘')}`))
+      await top(p).locator('[data-bm]').waitFor()
+    },
+    fields: (n) => [
+      ...texts({ name: `现场人员${n}`, phone: `1361111000${n % 10}`, user: `site-hire-${n}`, pwd: HIRE_PASSWORD(n) }),
+      picked('bm', at('[data-bm]'), ['安全组'], '安全组', at('[data-bm] .pa-v')),
+      typed('roleid', named('roleid'), `资料员${n}`),
+    ],
+    saved: { text: '保存成功' },
+    async stored(n) {
+      return (await rows<{ name: string }>('project_people')).filter((r) => r.name === `现场人员${n}`).length
+    },
+  },
+  {
+    name: 'partner_add',
+    op: OP.partner_add,
+    save: '.cpa-submit button',
+    async open(p) {
+      await p.open(me('pages_xm/CompanyPartner_add/CompanyPartner_add'))
+      await named('name')(p).waitFor()
+    },
+    fields: (n) => [
+      // the kind comes first: choosing one empties the fields below it
+      chosen('lb', at('.cpa-kind:has-text("企业")'), at('.cpa-kind.is-on:has-text("企业")')),
+      ...texts({ name: `合作监理企业${n}`, lxr: `联系人${n}`, lxdh: `1351234567${n % 10}` }),
+    ],
+    saved: { text: '添加成功' },
+    async stored(n) {
+      return (await rows<{ name: string }>('partners')).filter((r) => r.name === `合作监理企业${n}`).length
     },
   },
 ]
@@ -282,8 +463,14 @@ interface FamilyFormDecl {
   texts: (n: number) => Record<string, string>
   /** picker fields: the columns to turn to and what the row then shows */
   picks?: Record<string, { cols: string[]; shows: string }>
+  /** date and date-time fields: the value to pick ("2026-03-12", "2026-03-12 09:30:00") */
+  dates?: (n: number) => Record<string, string>
   /** one-of choices: the option to tap */
   choices?: Record<string, string>
+  /** a chooser page: the row to mark and what the form then shows */
+  chooser?: { key: string; route: string; row: string; shows: string }
+  /** a three-level category: the names to pick, level by level */
+  category?: { key: string; levels: string[] }
   photos?: boolean
   attachments?: boolean
 }
@@ -300,60 +487,49 @@ async function reveal(p: Phone, key: string): Promise<void> {
 }
 
 /** The declaration of a record family's add form: every family shares the one form shell. */
-function familyForm(d: FamilyFormDecl): FormDecl {
-  const row = (p: Phone, k: string) => top(p).locator(`[data-key="${k}"]`)
+function familyForm(d: FamilyFormDecl): Declared {
+  const row = (k: string) => at(`[data-key="${k}"]`)
+  const opener = (k: string) => at(`[data-key="${k}"] .family-form__pick`)
+  const value = (k: string) => at(`[data-key="${k}"] .family-form__value`)
+  const input = (k: string) => at(`[data-key="${k}"] input, [data-key="${k}"] textarea`)
+  const attachment: Field = {
+    async fill(p) {
+      await attachOne(p.page, d.route, PDF)
+      await settled(p.page)
+    },
+    gone: async (p) => {
+      const count = await shown(p, at('.family-form__files .family-form__value'))
+      return count === '1' ? [] : [`the attachment (the row counts ${JSON.stringify(count)})`]
+    },
+  }
   return {
     name: d.name,
-    op: String(d.op),
+    op: d.op,
     save: 'button.m-btn-primary',
     async open(p) {
-      await p.open({ route: d.route, query: 'xid=1', user: 'zhangsan', pullDown: false })
+      await p.open(me(d.route, 'xid=1'))
       await top(p).locator('.family-form__who', { hasText: '张三' }).waitFor()
     },
-    async fill(p, n) {
-      const texts = d.texts(n)
+    fields(n) {
+      const fields: Field[] = []
       // the photos first, while their section is the open one (an accordion folds it later)
-      const shot = top(p).locator('.photo-grid__item:not(.photo-grid__item--running) img')
-      if (d.photos) {
-        await pickPicture(p, '.photo-grid__add')
-        await shot.waitFor()
+      if (d.photos) fields.push(photo())
+      for (const [k, v] of Object.entries(d.texts(n))) fields.push(revealed(k, typed(k, input(k), v)))
+      for (const [k, { cols, shows }] of Object.entries(d.picks ?? {})) fields.push(revealed(k, picked(k, opener(k), cols, shows, value(k))))
+      for (const [k, v] of Object.entries(d.dates?.(n) ?? {})) fields.push(revealed(k, date(k, opener(k), v, value(k))))
+      for (const [k, o] of Object.entries(d.choices ?? {}))
+        fields.push(revealed(k, chosen(k, (p) => row(k)(p).locator('.family-form__choice', { hasText: o }), (p) => row(k)(p).locator('.family-form__choice.is-on', { hasText: o }))))
+      const c = d.chooser
+      if (c) fields.push(revealed(c.key, chooser(c.key, opener(c.key), c.route, c.row, c.shows, value(c.key))))
+      const cat = d.category
+      if (cat) {
+        const levels = cat.levels.map((text, i) => ({ opener: opener(`${cat.key}-${i + 1}`), text, value: value(`${cat.key}-${i + 1}`) }))
+        fields.push(revealed(`${cat.key}-1`, cascade(cat.key, levels)))
       }
-      const checkTexts = await typeAll(p, texts, familyField(p), (k) => reveal(p, k))
-      for (const [k, { cols }] of Object.entries(d.picks ?? {})) {
-        await reveal(p, k)
-        await row(p, k).locator('.family-form__pick').tap()
-        await pickColumns(p.page, cols)
-      }
-      for (const [k, o] of Object.entries(d.choices ?? {})) {
-        await reveal(p, k)
-        await row(p, k).locator('.family-form__choice', { hasText: o }).tap()
-      }
-      if (d.attachments) await attachOne(p.page, d.route, PDF)
-      return async () => {
-        const gone = await checkTexts()
-        for (const [k, { shows }] of Object.entries(d.picks ?? {})) {
-          const now = (await row(p, k).locator('.family-form__value').innerText()).trim()
-          if (now !== shows) gone.push(`${k}: ${JSON.stringify(now)} in place of ${JSON.stringify(shows)}`)
-        }
-        for (const [k, o] of Object.entries(d.choices ?? {})) {
-          if ((await row(p, k).locator('.family-form__choice.is-on', { hasText: o }).count()) !== 1)
-            gone.push(`${k}: ${o} no longer chosen`)
-        }
-        if (d.photos && (await shot.count()) !== 1) gone.push('the photo')
-        if (d.attachments) {
-          const count = (await top(p).locator('.family-form__files .family-form__value').innerText()).trim()
-          if (count !== '1') gone.push(`the attachment (the row counts ${JSON.stringify(count)})`)
-        }
-        return gone
-      }
+      if (d.attachments) fields.push(attachment)
+      return fields
     },
-    async afterSave(p) {
-      await confirmDialog(p, '发布成功')
-      await p.page.waitForFunction((r) => {
-        const all = document.querySelectorAll('.mrvl-page.is-top')
-        return all[all.length - 1]?.getAttribute('data-route') !== r
-      }, d.route)
-    },
+    saved: { text: '发布成功' },
     async stored(n) {
       const want = d.texts(n)[d.mark]
       return (await rows(d.table)).filter((r) => r[d.mark] === want).length
@@ -361,8 +537,6 @@ function familyForm(d: FamilyFormDecl): FormDecl {
   }
 }
 
-// The issue forms' rectifier (a chooser page) and deadline stay out of "every field": the save
-// needs neither, and the chooser's own journey covers its hand-back.
 const issue = (
   name: string,
   route: string,
@@ -382,14 +556,30 @@ const issue = (
     csms: `整改描述${n}`,
   }),
   picks: { ...extra, yzcd: { cols: ['严重'], shows: '严重' }, cslx: { cols: ['停工'], shows: '停工' } },
+  dates: (n) => ({ zgsj: `2026-04-${day(n)}` }),
+  chooser: { key: 'zgrid', route: 'pages_xm/chooseZgr/chooseZgr', row: '王五', shows: '王五' },
   photos: true,
 })
-
 const FAMILY_FORMS: FamilyFormDecl[] = [
   issue('security', 'pages_xm/security_add/security_add', OP.security_save, {
     yhjb: { cols: ['危大工程'], shows: '危大工程' },
   }),
   issue('quality', 'pages_xm/quality_add/quality_add', OP.security_save),
+  {
+    name: 'minutes',
+    route: 'pages_xm/Minutes_add/Minutes_add',
+    op: OP.minutes_save,
+    table: 'minutes',
+    mark: 'title',
+    texts: (n: number) => ({
+      title: `第${n}次监理例会`,
+      dd: `项目部${n}号会议室`,
+      hyzc: `主持人${n}`,
+      chry: `参会人${n}`,
+      hyjy: `会议纪要第${n}条：\n按期完成主体结构验收。`,
+    }),
+    dates: (n: number) => ({ hysj: `2027-05-${day(n)} 09:30:00` }),
+  },
   {
     name: 'tour_record',
     route: 'pages_xm/tour_record_add/tour_record_add',
@@ -433,6 +623,7 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
       stime: { cols: ['08', '30'], shows: '08:30:00' },
       etime: { cols: ['11', '00'], shows: '11:00:00' },
     },
+    dates: (n: number) => ({ pzrq: `2026-02-${day(n)}` }),
     attachments: true,
   },
   {
@@ -468,6 +659,7 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
       ysr2: `其他${n}`,
     }),
     choices: { ybgc: '否', ysjg: '不通过' },
+    dates: (n: number) => ({ yssj: `2026-01-${day(n)}` }),
     attachments: true,
   },
   {
@@ -477,18 +669,50 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     table: 'materials',
     mark: 'name',
     texts: (n: number) => ({ name: `项目资料${n}`, sm: `资料说明${n}` }),
-    picks: {
-      'lbid-1': { cols: ['合同文件'], shows: '合同文件' },
-      'lbid-2': { cols: ['监理合同'], shows: '监理合同' },
-    },
+    category: { key: 'lbid', levels: ['合同文件', '监理合同', '主合同'] },
     attachments: true,
   },
 ]
-// the double-tap case of these forms has not yet been made to pass: after two taps on a long form the
-// success modal did not show in time, and whether the test or the form is at fault is still open
-const DOUBLE_TAP_PENDING = ['security', 'quality', 'tour_record']
-FORMS.push(
-  ...FAMILY_FORMS.map(familyForm).map((f) =>
-    DOUBLE_TAP_PENDING.includes(f.name) ? { ...f, doubleTapPending: 'success modal not shown after a double tap on the long form (under investigation)' } : f,
-  ),
-)
+
+export const FORMS: FormDecl[] = [...FORMS_DECLARED, ...FAMILY_FORMS.map(familyForm)].map(declare)
+
+/** A record family's delete: the details page of a seeded record, its question and its store. */
+export interface DeleteDecl {
+  name: string
+  op: string
+  route: string
+  query: string
+  question: string
+  /** the table that stores it, and its row's id */
+  table: string
+  id: number
+}
+
+const deletion = (word: string, key: string, id: number, op: number, table: string, question: string): DeleteDecl => ({
+  name: word,
+  op: String(op),
+  route: `pages_xm/${word}_details/${word}_details`,
+  query: `xid=1&${key}=${id}`,
+  question,
+  table,
+  id,
+})
+
+export const DELETES: DeleteDecl[] = [
+  deletion('security', 'aid', 1, OP.security_delete, 'issues', '是否确定删除该安全管理内容？'),
+  deletion('quality', 'aid', 6, OP.security_delete, 'issues', '是否确定删除该质量管理内容？'),
+  deletion('tour_record', 'xsid', 1, OP.tour_record_delete, 'patrols', '是否确定删除该巡视记录？'),
+  deletion('side_station', 'pid', 1, OP.side_station_delete, 'side_stations', '是否确定删除该旁站记录？'),
+  deletion('Supervision_log', 'rid', 1, OP.supervision_log_delete, 'supervision_logs', '是否确定删除该监理日志？'),
+  deletion('Minutes', 'hid', 1, OP.minutes_delete, 'minutes', '是否确定删除该会议纪要？'),
+  deletion('acceptance_project', 'yid', 1, OP.acceptance_project_delete, 'acceptances', '是否确定删除该工程验收记录？'),
+  deletion('material', 'zid', 1, OP.material_delete, 'materials', '是否确定删除该项目资料？'),
+]
+
+/** Opens the details page of the declared record, signed in as its author. */
+export async function openDetails(p: Phone, d: DeleteDecl): Promise<void> {
+  await p.open(me(d.route, d.query))
+  await top(p).locator('.family-details__btn', { hasText: '删除' }).waitFor()
+}
+
+export { confirmDialog, leftRoute }

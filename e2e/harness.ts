@@ -350,8 +350,12 @@ export async function sentOf(type: string): Promise<Record<string, string>[]> {
   return (await server.log()).filter((r) => r.type === type).map((r) => r.fields)
 }
 
-/** Waits until the last request of `type` matches `want`, and gives it. */
+/**
+ * The last request of `type` once the app is at rest, waiting until it matches `want` (so an older
+ * request that matches is never taken for the one the last move sent).
+ */
 export async function lastSentOf(page: Page, type: string, want: Record<string, string> = {}): Promise<Record<string, string>> {
+  await waitIdle(page)
   for (let i = 0; i < 50; i++) {
     const last = (await sentOf(type)).pop()
     if (last && Object.entries(want).every(([k, v]) => last[k] === v)) return last
@@ -383,10 +387,6 @@ export async function waitCards(page: Page, want: (titles: string[]) => boolean,
     await page.waitForTimeout(100)
   }
   throw new Error(`${what}: list shows ${JSON.stringify(await titles())}`)
-}
-
-export async function waitToastText(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast:visible', { hasText: text }).last().waitFor({ timeout: 5000 })
 }
 
 // --- waiting on the screen ------------------------------------------------------------

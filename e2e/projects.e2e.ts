@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core'
 import {
   BASE,
+  dismissUpdateTip,
   assert,
   pick,
   topRoute,
@@ -12,6 +13,7 @@ import {
   modalConfirm,
   modalText,
   openRoute,
+  sentOf,
   server,
   storage,
   signedIn,
@@ -29,26 +31,16 @@ const ADD = 'pages_xm/project_add/project_add'
 const PERSON = 'pages_xm/project_person/project_person'
 const PERSON_ADD = 'pages_xm/project_person_add/project_person_add'
 
-/** The home tab offers the newer version each time it is created. */
-async function dismissTip(page: Page): Promise<void> {
-  await waitIdle(page)
-  const close = page.locator('.update-tip-close:visible')
-  if (await close.count()) {
-    await close.tap()
-    await close.waitFor({ state: 'hidden' })
-  }
-}
-
 async function openTab(page: Page, caption: string): Promise<void> {
   await top(page).locator('.tab-bar-cell', { hasText: caption }).tap()
   await waitIdle(page)
-  if (caption === '首页') await dismissTip(page)
+  if (caption === '首页') await dismissUpdateTip(page)
 }
 
 async function landed(t: TestContext, user = 'zhangsan', narrow = false): Promise<Page> {
   const page = await signedIn(t, user, narrow ? { viewport: { width: 360, height: 780 } } : {})
   await waitRoute(page, user === 'lisi' ? 'pages/index/index_xm' : INDEX)
-  await dismissTip(page)
+  await dismissUpdateTip(page)
   return page
 }
 
@@ -90,10 +82,6 @@ async function firstCard(page: Page): Promise<string> {
   return (await card.innerText()).trim()
 }
 
-async function sent(type: string): Promise<Record<string, string>[]> {
-  return (await server.log()).filter((r) => r.type === type).map((r) => r.fields)
-}
-
 function keys(f: Record<string, string> | undefined): string[] {
   return Object.keys(f ?? {}).sort()
 }
@@ -117,7 +105,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await server.clearLog()
   await form.locator('.pf-submit button').tap()
   assertEqual(await toastText(page), '请输入项目名称', 'empty name')
-  assertEqual((await sent('15')).length, 0, 'nothing saved')
+  assertEqual((await sentOf('15')).length, 0, 'nothing saved')
 
   await form.locator('input[name=name]').fill(NAME)
   // level 2 waits for level 1
@@ -137,7 +125,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await form.locator('[data-owner-pick]').tap()
   await waitRoute(page, 'pages_xm/chooseCompany/chooseCompany')
   await waitIdle(page)
-  assertEqual(keys((await sent('15_1')).at(-1)), ['count', 'gjz', 'gsid', 'index', 'type'], 'company_list fields')
+  assertEqual(keys((await sentOf('15_1')).at(-1)), ['count', 'gjz', 'gsid', 'index', 'type'], 'company_list fields')
   await titleButton(page)
   assertEqual(await toastText(page), '您还未选择归属公司', 'company chooser asks for a pick')
   await t.shot(page, 'projects-02-company-chooser')
@@ -165,7 +153,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await form.locator('.pf-submit button').tap()
   await form.locator('.pf-submit button').tap({ force: true }).catch(() => undefined)
   assertEqual(await modalText(page, 8000), '新建项目成功', 'saved')
-  const saves = await sent('15')
+  const saves = await sentOf('15')
   assertEqual(saves.length, 1, 'one save sent')
   assertEqual(
     keys(saves[0]),
@@ -223,7 +211,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await server.clearLog()
   await dialog.locator('.van-dialog__confirm').tap()
   await edit.locator('.pf-remark', { hasText: '基础验收通过' }).waitFor()
-  const remarks = await sent('12')
+  const remarks = await sentOf('12')
   assertEqual(keys(remarks[0]), ['lx', 'nr', 'sid', 'type', 'uid'], 'remark_add fields')
   assertEqual(remarks[0]!.lx, '项目备注', 'remark kind')
   assertEqual(await edit.locator('input[name=je]').inputValue(), '6800万', 'unsaved amount survives the remark')
@@ -234,7 +222,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await server.clearLog()
   await edit.locator('.pf-bar button', { hasText: '保存' }).tap()
   assertEqual(await modalText(page), '保存成功', 'saved')
-  const save = (await sent('15'))[0]!
+  const save = (await sentOf('15'))[0]!
   assertEqual([save.je, save.zt, save.bz], ['6800万', '完成', '开工前完成监理交底'], 'edit keeps the creation remark')
   await modalConfirm(page)
   await waitRoute(page, DETAILS)
@@ -259,7 +247,7 @@ test('create a project by hand: category, owning company, dates, status, two pho
   await server.clearLog()
   await modalConfirm(page)
   assertEqual(await modalText(page), '删除成功', 'deleted')
-  assertEqual(keys((await sent('18'))[0]), ['type', 'uid', 'xid'], 'project_delete fields')
+  assertEqual(keys((await sentOf('18'))[0]), ['type', 'uid', 'xid'], 'project_delete fields')
   await modalConfirm(page)
   await waitRoute(page, INDEX)
   await waitIdle(page)
@@ -278,13 +266,13 @@ test('a contract fills the form; confirming the chooser without a pick changes n
   await waitRoute(page, 'pages_xm/chooseContact/chooseContact')
   await waitIdle(page)
   assertEqual((await top(page).locator('[data-total]').innerText()).trim(), '总共 4 条', 'total line')
-  assertEqual(keys((await sent('16'))[0]), ['count', 'gjz', 'gsid', 'index', 'type'], 'contract_list fields')
+  assertEqual(keys((await sentOf('16'))[0]), ['count', 'gjz', 'gsid', 'index', 'type'], 'contract_list fields')
   await server.clearLog()
   await titleButton(page)
   await waitRoute(page, ADD)
   await waitIdle(page)
   assertEqual((await form.locator('[data-contract]').innerText()).trim(), '去选择', 'no contract taken')
-  assertEqual((await sent('16_1')).length, 0, 'no contract_get without a pick')
+  assertEqual((await sentOf('16_1')).length, 0, 'no contract_get without a pick')
 
   await form.locator('[data-contract]').tap()
   await waitRoute(page, 'pages_xm/chooseContact/chooseContact')
@@ -294,7 +282,7 @@ test('a contract fills the form; confirming the chooser without a pick changes n
   await titleButton(page)
   await waitRoute(page, ADD)
   await waitIdle(page)
-  assertEqual(keys((await sent('16_1'))[0]), ['htid', 'type'], 'contract_get fields')
+  assertEqual(keys((await sentOf('16_1'))[0]), ['htid', 'type'], 'contract_get fields')
   assertEqual((await form.locator('[data-name]').innerText()).trim(), '青山湖大道改造工程', 'name from the contract')
   assertEqual(await form.locator('input[name=je]').count(), 0, 'amount no longer typed')
   const text = (await form.locator('.pf-group').first().innerText()).replace(/\s/g, '')
@@ -304,7 +292,7 @@ test('a contract fills the form; confirming the chooser without a pick changes n
   await server.clearLog()
   await form.locator('.pf-submit button').tap()
   assertEqual(await modalText(page), '新建项目成功', 'saved')
-  const s = (await sent('15'))[0]!
+  const s = (await sentOf('15'))[0]!
   assert(s.htid !== '' && /^\d+-\d+-\d+$/.test(s.lbid!), 'contract id and its category path sent')
   assertEqual([s.kgsj, s.jgsj], ['2026-01-05', ''], 'contract dates sent, an empty one empty')
 })
@@ -318,7 +306,7 @@ test('a partner added from the partner chooser becomes the owner', async (t) => 
   await form.locator('[data-owner-pick]').tap()
   await waitRoute(page, 'pages_xm/choosePartner/choosePartner')
   await waitIdle(page)
-  assertEqual(keys((await sent('15_2')).at(-1)), ['count', 'gjz', 'gsid', 'index', 'type'], 'partner_list fields')
+  assertEqual(keys((await sentOf('15_2')).at(-1)), ['count', 'gjz', 'gsid', 'index', 'type'], 'partner_list fields')
   await titleButton(page)
   assertEqual(await toastText(page), '您还未选择合作伙伴', 'asks for a partner')
   await top(page).locator('.partner-add').tap()
@@ -336,7 +324,7 @@ test('a partner added from the partner chooser becomes the owner', async (t) => 
   await server.clearLog()
   await add.locator('.cpa-submit button').tap()
   assertEqual(await modalText(page), '添加成功', 'partner added')
-  assertEqual(keys((await sent('15_3'))[0]), ['gsid', 'lb', 'lxdh', 'lxr', 'name', 'type'], 'partner_add fields')
+  assertEqual(keys((await sentOf('15_3'))[0]), ['gsid', 'lb', 'lxdh', 'lxr', 'name', 'type'], 'partner_add fields')
   await modalConfirm(page)
   await waitRoute(page, 'pages_xm/choosePartner/choosePartner')
   await waitIdle(page)
@@ -348,7 +336,7 @@ test('a partner added from the partner chooser becomes the owner', async (t) => 
   await server.clearLog()
   await form.locator('.pf-submit button').tap()
   assertEqual(await modalText(page), '新建项目成功', 'saved')
-  assert(/^p\d+$/.test((await sent('15'))[0]!.gsgsid!), 'the partner id is sent as the owner')
+  assert(/^p\d+$/.test((await sentOf('15'))[0]!.gsgsid!), 'the partner id is sent as the owner')
 })
 
 test('personnel: a company staff member and a site hire added, edited and removed; no password shown or logged', async (t) => {
@@ -357,14 +345,14 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await openRoute(page, 'pages_xm/project_person/project_person?id=1')
   await waitIdle(page)
   const list = top(page)
-  assertEqual(keys((await sent('17'))[0]), ['lb', 'type', 'uid', 'xid'], 'project_person_list fields')
+  assertEqual(keys((await sentOf('17'))[0]), ['lb', 'type', 'uid', 'xid'], 'project_person_list fields')
   await t.shot(page, 'projects-13-personnel')
 
   // a company staff member through the person chooser
   await list.locator('[data-section=公司] [data-add]').tap()
   await waitRoute(page, PERSON_ADD)
   await waitIdle(page)
-  assertEqual(keys((await sent('22')).at(-1)), ['type', 'xid'], 'project_department_list fields')
+  assertEqual(keys((await sentOf('22')).at(-1)), ['type', 'xid'], 'project_department_list fields')
   const form = top(page)
   await form.locator('.pa-bar button', { hasText: '保存' }).tap()
   assertEqual(await toastText(page), '请选择人员姓名', 'a name first')
@@ -372,7 +360,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await form.locator('[data-person]').tap()
   await waitRoute(page, 'pages_xm/choosePerson/choosePerson')
   await waitIdle(page)
-  assertEqual(keys((await sent('14_1'))[0]), ['count', 'gjz', 'gsid', 'index', 'type', 'xid'], 'candidate list fields')
+  assertEqual(keys((await sentOf('14_1'))[0]), ['count', 'gjz', 'gsid', 'index', 'type', 'xid'], 'candidate list fields')
   await chooseRow(page, '孙悦')
   await t.shot(page, 'projects-14-person-chooser')
   await titleButton(page)
@@ -383,7 +371,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await server.clearLog()
   await form.locator('.pa-bar button', { hasText: '保存' }).tap()
   assertEqual(await modalText(page), '保存成功', 'staff saved')
-  const staffSave = (await sent('20'))[0]!
+  const staffSave = (await sentOf('20'))[0]!
   assertEqual(keys(staffSave), ['bmid', 'lb', 'name', 'phone', 'pwd', 'rid', 'roleid', 'ryid', 'type', 'user', 'xid'], 'project_person_save fields')
   assertEqual([staffSave.ryid, staffSave.phone, staffSave.user, staffSave.pwd], ['s6', '', '', ''], 'staff: picked id, empty account fields')
   await modalConfirm(page)
@@ -411,7 +399,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await hire.tap()
   await waitRoute(page, PERSON_ADD)
   await waitIdle(page)
-  assertEqual(keys((await sent('19')).at(-1)), ['rid', 'type', 'uid'], 'project_person_get fields')
+  assertEqual(keys((await sentOf('19')).at(-1)), ['rid', 'type', 'uid'], 'project_person_get fields')
   assertEqual(await form.locator('input[name=pwd]').inputValue(), '', 'no password in the input')
   assert(!(await form.innerHTML()).includes(PASSWORD), 'no password in the page')
   await t.shot(page, 'projects-16-hire-edit')
@@ -419,7 +407,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
   await server.clearLog()
   await form.locator('.pa-bar button', { hasText: '保存' }).tap()
   assertEqual(await modalText(page), '保存成功', 'hire edited')
-  assertEqual((await sent('20'))[0]!.pwd, '', 'an unchanged password goes back as it came')
+  assertEqual((await sentOf('20'))[0]!.pwd, '', 'an unchanged password goes back as it came')
   await modalConfirm(page)
   await waitRoute(page, PERSON)
 
@@ -433,7 +421,7 @@ test('personnel: a company staff member and a site hire added, edited and remove
     await server.clearLog()
     await modalConfirm(page)
     assertEqual(await modalText(page), '删除成功', 'removed')
-    assertEqual(keys((await sent('21'))[0]), ['rid', 'type'], 'project_person_delete fields')
+    assertEqual(keys((await sentOf('21'))[0]), ['rid', 'type'], 'project_person_delete fields')
     await modalConfirm(page)
     await waitRoute(page, PERSON)
     await waitIdle(page)
@@ -448,7 +436,7 @@ test('a user without the rights sees no edit, delete, add or personnel controls,
   const page = await landed(t, 'lisi', true)
   await openRoute(page, `${DETAILS}?id=1`)
   await waitIdle(page)
-  assertEqual(keys((await sent('13'))[0]), ['gsid', 'type', 'uid', 'xid'], 'project_get fields')
+  assertEqual(keys((await sentOf('13'))[0]), ['gsid', 'type', 'uid', 'xid'], 'project_get fields')
   await t.shot(page, 'projects-18-no-rights-site-work-360')
   assertEqual(await top(page).locator('.pd-link').allInnerTexts().then((l) => l.map((x) => x.trim())), ['编辑项目基本信息'], 'no personnel link')
   await top(page).locator('.pd-link', { hasText: '编辑项目基本信息' }).tap()

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import {
   assert,
   assertEqual,
+  lastSentOf,
   modalConfirm,
   modalText,
   openRoute,
@@ -36,25 +37,6 @@ const png = (name: string, b64: string) => ({
   buffer: Buffer.from(b64, 'base64'),
 })
 
-async function sent(type: string): Promise<Record<string, string>[]> {
-  return (await server.log()).filter((r) => r.type === type).map((r) => r.fields)
-}
-
-/** The last request of `type` once the app is at rest; it must match `want`. */
-async function lastSent(
-  page: Page,
-  type: string,
-  want: Record<string, string> = {},
-): Promise<Record<string, string>> {
-  await waitIdle(page)
-  const last = (await sent(type)).pop()
-  assert(
-    last && Object.entries(want).every(([k, v]) => last[k] === v),
-    `last ${type}: ${JSON.stringify(last)}, want ${JSON.stringify(want)}`,
-  )
-  return last
-}
-
 /** The card titles of the list once the app is at rest. */
 async function titles(page: Page): Promise<string[]> {
   await waitIdle(page)
@@ -75,7 +57,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   )
   assert((await top(page).innerText()).includes('滨江花园三期住宅楼'), 'the header shows the project')
   assertEqual(await top(page).locator('.family-list__tab.is-on').innerText(), '全部安全问题', 'open tab')
-  const first = await lastSent(page, '36')
+  const first = await lastSentOf(page, '36')
   assertEqual(first.lb, '1', 'the list opens on lb 1')
   assertEqual(
     Object.keys(first).sort(),
@@ -99,7 +81,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
     ],
     'security_list fields',
   )
-  assertEqual(Object.keys(await lastSent(page, '13')).sort(), ['type', 'xid'], 'project_get fields')
+  assertEqual(Object.keys(await lastSentOf(page, '13')).sort(), ['type', 'xid'], 'project_get fields')
   await t.shot(page, 'security-01-list')
 
   // raise: each missing field stops "发布" with its toast, in order
@@ -145,7 +127,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await form.locator('[data-key="zgrid"] .family-form__pick').tap()
   await waitRoute(page, ZGR)
   assertEqual(
-    Object.keys(await lastSent(page, '39')).sort(),
+    Object.keys(await lastSentOf(page, '39')).sort(),
     ['count', 'gjz', 'index', 'type', 'xid'],
     'rectifier list fields',
   )
@@ -159,7 +141,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await server.clearLog()
   await submit(page)
   assertEqual(await modalText(page), '发布成功', 'the server message')
-  const save = await lastSent(page, '38')
+  const save = await lastSentOf(page, '38')
   assertEqual(
     Object.keys(save).sort(),
     [
@@ -197,7 +179,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await top(page).locator('.family-list__box input').fill('电梯')
   await top(page).locator('.family-list__box input').press('Enter')
   assertEqual(await titles(page), ['5号楼电梯井'], 'keyword search')
-  const kw = await lastSent(page, '36', { gjz: '电梯' })
+  const kw = await lastSentOf(page, '36', { gjz: '电梯' })
   assert(kw.yhjb === '' && kw.stime === '' && kw.dwgc === '', 'a search drops the filter')
 
   // filter by level and dates; the date rule holds
@@ -231,7 +213,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await screen.locator('.m-btn-primary').tap()
   await waitRoute(page, LIST)
   assertEqual(await titles(page), ['1号塔吊', '3号楼外脚手架'], 'filtered by level and dates')
-  const flt = await lastSent(page, '36', { yhjb: '危大工程' })
+  const flt = await lastSentOf(page, '36', { yhjb: '危大工程' })
   assert(
     flt.gjz === '' && flt.stime === '2025-09-17' && flt.etime === '2025-09-22' && flt.zgzt === '',
     'a filter empties the keyword',
@@ -245,14 +227,14 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
 
   // tabs keep the filter
   await top(page).locator('.family-list__tab', { hasText: '我发布的' }).tap()
-  const mine = await lastSent(page, '36', { lb: '0' })
+  const mine = await lastSentOf(page, '36', { lb: '0' })
   assert(mine.yhjb === '危大工程' && mine.stime === '2025-09-17', 'the tab keeps the filter')
   assertEqual(await titles(page), ['1号塔吊', '3号楼外脚手架'], 'my issues in the filter')
   await top(page).locator('.family-list__tab', { hasText: '全部安全问题' }).tap()
 
   // a pull-down drops the filter and keeps the tab
   await pullDown(page)
-  const pulled = await lastSent(page, '36', { lb: '1', yhjb: '', stime: '', gjz: '' })
+  const pulled = await lastSentOf(page, '36', { lb: '1', yhjb: '', stime: '', gjz: '' })
   assertEqual(pulled.index, '1', 'the pull-down reloads page 1')
   assertEqual(
     await titles(page),
@@ -266,10 +248,10 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await pick(page, top(page).locator('[data-key="zgzt"] .family-filter__pick'), '全部')
   await top(page).locator('.m-btn-primary').tap()
   await waitRoute(page, LIST)
-  assertEqual((await lastSent(page, '36')).zgzt, '全部', '"全部" is sent as it is')
+  assertEqual((await lastSentOf(page, '36')).zgzt, '全部', '"全部" is sent as it is')
   await top(page).locator('.family-list__box input').fill('x')
   await top(page).locator('.family-list__box input').fill('')
-  assertEqual((await lastSent(page, '36', { gjz: '' })).zgzt, '', 'an emptied keyword box drops the filter')
+  assertEqual((await lastSentOf(page, '36', { gjz: '' })).zgzt, '', 'an emptied keyword box drops the filter')
   assertEqual(
     await titles(page),
     ['5号楼电梯井', '2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
@@ -286,7 +268,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
     ['删除', '编辑'],
     'the bar of the chief',
   )
-  assertEqual(Object.keys(await lastSent(page, '37')).sort(), ['aid', 'type', 'uid'], 'security_get fields')
+  assertEqual(Object.keys(await lastSentOf(page, '37')).sort(), ['aid', 'type', 'uid'], 'security_get fields')
   assertEqual(await det.locator('[data-key="fjlist"] img').count(), 2, 'two photos')
   await t.shot(page, 'security-07-details')
   await server.clearLog()
@@ -299,15 +281,15 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
     ['处理'],
     'only 处理 is left',
   )
-  const status = await lastSent(page, '40')
+  const status = await lastSentOf(page, '40')
   assertEqual(Object.keys(status).sort(), ['aid', 'lb', 'type'], 'security_status fields')
   // the list under the details page heard refresh_security
-  assertEqual((await lastSent(page, '36')).index, '1', 'the covered list reloads from page 1')
+  assertEqual((await lastSentOf(page, '36')).index, '1', 'the covered list reloads from page 1')
   await det.locator('[data-key="status"] .family-details__link', { hasText: '处理' }).tap()
   assertEqual(await modalText(page), '是否解决该安全问题？', 'the resolve question')
   await modalConfirm(page)
   await det.locator('[data-key="status"]', { hasText: '已解决' }).waitFor()
-  await lastSent(page, '40', { lb: '已解决' })
+  await lastSentOf(page, '40', { lb: '已解决' })
 
   // a remark through the prompt: an empty one is not taken
   await det.locator('.family-details__remarks .family-details__link').tap()
@@ -318,7 +300,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await prompt.locator('input').fill('已复查，防护门已安装')
   await prompt.locator('.van-dialog__confirm').tap()
   await det.locator('.family-details__remark', { hasText: '已复查，防护门已安装' }).waitFor()
-  const remark = await lastSent(page, '12')
+  const remark = await lastSentOf(page, '12')
   assertEqual(Object.keys(remark).sort(), ['lx', 'nr', 'sid', 'type', 'uid'], 'remark_add fields')
   assertEqual(remark.lx, '安全质量', 'remark kind')
   await t.shot(page, 'security-08-details-resolved')
@@ -339,7 +321,7 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
   await edit.locator('[data-key="wtms"] textarea').fill('电梯井口未设防护门，已整改')
   await submit(page)
   assertEqual(await modalText(page), '保存成功', 'the edit message')
-  const resave = await lastSent(page, '38')
+  const resave = await lastSentOf(page, '38')
   assert(
     resave.aid !== '' && resave.bz === '' && resave.cslx === '停工',
     'the edit sends the key and the loaded measure',
@@ -366,8 +348,8 @@ test('raise, find, follow, edit and delete a safety issue', async (t) => {
     ['2号楼配电箱', '1号塔吊', '基坑东侧临边', '3号楼外脚手架'],
     'the list without it',
   )
-  assertEqual(Object.keys(await lastSent(page, '41')).sort(), ['aid', 'type'], 'security_delete fields')
-  assertEqual((await lastSent(page, '36')).index, '1', 'reloaded from page 1')
+  assertEqual(Object.keys(await lastSentOf(page, '41')).sort(), ['aid', 'type'], 'security_delete fields')
+  assertEqual((await lastSentOf(page, '36')).index, '1', 'reloaded from page 1')
 })
 
 test('company mode shows the record read-only; a user without rights gets no controls', async (t) => {
@@ -405,7 +387,7 @@ test('company mode shows the record read-only; a user without rights gets no con
   await waitRoute(lisi, DETAILS)
   await top(lisi).locator('[data-key="status"]').waitFor()
   await top(lisi).locator('.family-details__remarks').waitFor()
-  await lastSent(lisi, '37')
+  await lastSentOf(lisi, '37')
   assertEqual(
     await top(lisi).locator('.family-details__btn, [data-key="status"] .family-details__link').count(),
     0,

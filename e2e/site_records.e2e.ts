@@ -17,7 +17,7 @@ import {
   top,
   waitCards,
   waitRoute,
-  waitToastText,
+  waitToast,
 } from './harness'
 import { deleteFromDetails, search, submit } from './records'
 
@@ -36,7 +36,7 @@ const keys = (o: Record<string, string>) => Object.keys(o).sort()
 async function stepChecks(page: Page, steps: [toast: string, fill: () => Promise<unknown>][]): Promise<void> {
   for (const [toast, fill] of steps) {
     await submit(page)
-    await waitToastText(page, toast)
+    await waitToast(page, toast)
     await fill()
   }
 }
