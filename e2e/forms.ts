@@ -398,8 +398,8 @@ const FORMS_DECLARED: Declared[] = [
       await top(p).locator('[data-person]').waitFor()
     },
     fields: (n) => [
-      chooser('person', at('[data-person]'), 'pages_xm/choosePerson/choosePerson', '孙悦', '孙悦', at('[data-person] .pa-v')),
-      picked('bm', at('[data-bm]'), ['土建组'], '土建组', at('[data-bm] .pa-v')),
+      chooser('person', at('[data-person]'), 'pages_xm/choosePerson/choosePerson', '孙悦', '孙悦', at('[data-person] .m-form-value')),
+      picked('bm', at('[data-bm]'), ['土建组'], '土建组', at('[data-bm] .m-form-value')),
       typed('roleid', named('roleid'), `测量监理${n}`),
     ],
     saved: { text: '保存成功' },
@@ -417,7 +417,7 @@ const FORMS_DECLARED: Declared[] = [
     },
     fields: (n) => [
       ...texts({ name: `现场人员${n}`, phone: `1361111000${n % 10}`, user: `site-hire-${n}`, pwd: HIRE_PASSWORD(n) }),
-      picked('bm', at('[data-bm]'), ['安全组'], '安全组', at('[data-bm] .pa-v')),
+      picked('bm', at('[data-bm]'), ['安全组'], '安全组', at('[data-bm] .m-form-value')),
       typed('roleid', named('roleid'), `资料员${n}`),
     ],
     saved: { text: '保存成功' },
