@@ -1,21 +1,18 @@
 // Every page file, found by its route: src/<route>.vue. Each page is its own lazy chunk, except the
-// two that a first start always shows: they come with the app, so that the sign-in page paints
-// without waiting for two more chunks one after the other.
+// sign-in page, which a first start always shows: it comes with the app, so that it paints
+// without waiting for another chunk.
 import type { Component } from 'vue'
 import { ROUTES } from './routes'
 
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-const eager = import.meta.glob<PageModule>(['./pages/welcome/welcome.vue', './pages/login/login.vue'], {
-  eager: true,
-})
+const eager = import.meta.glob<PageModule>(['./pages/login/login.vue'], { eager: true })
 const lazy = import.meta.glob<PageModule>([
   './pages/**/*.vue',
   './pages_xm/**/*.vue',
   './pages_home/**/*.vue',
   './pages_oa/**/*.vue',
-  '!./pages/welcome/welcome.vue',
   '!./pages/login/login.vue',
   // the tab screens are components of the tab containers, not pages
   '!./pages/index/views/**',

@@ -1,7 +1,8 @@
 // App launch: restore the session from the stored identifiers and forget hand-backs left by a
 // closed page, so that none of them lands in another form.
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import { sessionStore } from './session'
+import { firstRoute, sessionStore } from './session'
+import { navigateTo, reLaunch } from '@/platform/navigator'
 import { createLogger } from '@/platform/log'
 import { HANDBACK_KEYS as HANDBACK_KEY_LIST } from './handback'
 
@@ -25,7 +26,7 @@ export function launchApp(): void {
 }
 
 // A link into the app (the URL's hash names a page, as after a reload): opened over the tab
-// container once the welcome page has decided, when a user is signed in.
+// container once the first screen is decided, when a user is signed in.
 const ROOT_ROUTES = new Set(['pages/welcome/welcome', 'pages/login/login', 'pages/index/index', 'pages/index/index_xm'])
 let deepLink = ''
 
@@ -40,4 +41,21 @@ export function takeDeepLink(): string {
   const l = deepLink
   deepLink = ''
   return l
+}
+
+/**
+ * Opens where a start lands: a signed-in user's tab container, with the page of the link kept at
+ * start over it, or else the sign-in page. False when that screen has no page to open.
+ */
+export function openFirstScreen(): boolean {
+  const uid = getStorageText('mrvl_uid')
+  if (!uid) {
+    takeDeepLink()
+    return reLaunch(firstRoute())
+  }
+  sessionStore.login(uid)
+  const opened = reLaunch(firstRoute())
+  const link = takeDeepLink()
+  if (opened && link) navigateTo(link)
+  return opened
 }

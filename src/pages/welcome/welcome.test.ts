@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import Welcome from './welcome.vue'
 import { installNavigator, reLaunch, resetNavigator, stack, type PageLoader } from '@/platform/navigator'
-import { keepDeepLink } from '@/common/launch'
+import { keepDeepLink, openFirstScreen } from '@/common/launch'
 import { sessionStore, storeIdentifiers } from '@/common/session'
 import { setStorageSync } from '@/platform/storage'
 
@@ -79,6 +79,23 @@ describe('the welcome page decides where the app opens', () => {
     setStorageSync('mrvl_oaxs', 1)
     expect(await start()).toEqual(['pages/welcome/welcome'])
     expect(warn.mock.calls.join(' ')).toContain('pages/index/index')
+    warn.mockRestore()
+  })
+
+  it('is the same decision a start makes by itself, without drawing this page first', async () => {
+    storeIdentifiers('u1', 'g1', 1)
+    keepDeepLink('#/pages_xm/security/security?id=7')
+    expect(openFirstScreen()).toBe(true)
+    await flushPromises()
+    expect(stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages_xm/security/security'])
+
+    // no page for the container: nothing is opened, not even the link, and the start says so
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    resetNavigator()
+    installNavigator({ resolvePage: (r) => (r === 'pages/index/index' ? undefined : resolvePage(r)) })
+    keepDeepLink('#/pages_xm/security/security?id=7')
+    expect(openFirstScreen()).toBe(false)
+    expect(stack).toHaveLength(0)
     warn.mockRestore()
   })
 })
