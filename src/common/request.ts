@@ -5,15 +5,11 @@ import { clearIdentifiers } from './session'
 import { createLogger } from '@/platform/log'
 import { APP } from '@/common/config'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { isCode, isOk, type ReplyEnvelope } from './reply'
 
 const log = createLogger('common/request')
 
-export interface ReplyEnvelope<T = unknown> {
-  code?: number | string
-  message?: string
-  data?: T
-  [extra: string]: unknown
-}
+export { isCode, isOk, type ReplyEnvelope }
 
 export type RequestData = Record<string, string | number | boolean | null | undefined>
 
@@ -58,16 +54,6 @@ let transport: Transport = fetchTransport
 
 export function setTransport(t: Transport): void {
   transport = t
-}
-
-export function isCode(reply: ReplyEnvelope | null | undefined, code: number): boolean {
-  if (!reply) return false
-  const c = reply.code
-  return (typeof c === 'number' || (typeof c === 'string' && c.trim() !== '')) && Number(c) === code
-}
-
-export function isOk(reply: ReplyEnvelope | null | undefined): reply is ReplyEnvelope {
-  return isCode(reply, 0)
 }
 
 export function encodeForm(data: RequestData): string {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { callHook, type PageEntry } from '@/platform/navigator'
@@ -77,6 +77,12 @@ async function signIn(w: Awaited<ReturnType<typeof open>>['w'], code = 'abcd') {
 const types = () => sent.map((f) => f.type)
 
 enableAutoUnmount(afterEach)
+
+// the parts the page fetches for a tap have come, as they do after its first frame
+beforeAll(async () => {
+  await import('@/api/account')
+  await import('@/platform/biometric')
+})
 
 beforeEach(() => {
   localStorage.clear()
