@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
-import { warmWhenIdle } from './warm'
+import { warmParts } from './warm'
 
+vi.unmock('@/platform/afterPaint')
 afterEach(() => vi.useRealTimers())
 
-describe('warmWhenIdle', () => {
-  it('draws each part once off screen, one per idle moment, past a part that throws, and stops when told', () => {
+describe('warmParts', () => {
+  it('draws each part once off screen, one a frame after the paint, past a part that throws, and stops when told', () => {
     vi.useFakeTimers()
-    vi.stubGlobal('requestIdleCallback', undefined)
     const seen: string[] = []
     const part = (name: string) =>
       defineComponent({
@@ -24,20 +24,21 @@ describe('warmWhenIdle', () => {
       },
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    warmWhenIdle([[part('a'), { n: 1 }], [broken], [part('b')]])
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    warmParts([[part('a'), { n: 1 }], [broken], [part('b')]])
     expect(seen).toEqual([])
-    vi.advanceTimersByTime(50)
+    vi.advanceTimersByTime(20)
     expect(seen).toEqual(['a mounted 1', 'a gone'])
     vi.advanceTimersByTime(200)
     expect(seen).toEqual(['a mounted 1', 'a gone', 'b mounted', 'b gone'])
     expect(document.body.textContent).toBe('')
 
     seen.length = 0
-    const stop = warmWhenIdle([[part('c')]])
+    const stop = warmParts([[part('c')]])
     stop()
     vi.advanceTimersByTime(200)
     expect(seen).toEqual([])
     warn.mockRestore()
-    vi.unstubAllGlobals()
+    error.mockRestore()
   })
 })

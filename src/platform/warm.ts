@@ -1,19 +1,19 @@
 // Code that a screen runs for the first time runs slowly: the engine has not yet seen it run, and a
 // first visit pays for that in the tap that opens it. Drawing the screen's heavier parts once, into
-// an element of no document while the app idles, moves that cost out of the tap.
+// an element of no document soon after start, moves that cost out of the tap.
 import { h, render, type Component } from 'vue'
+import { afterPaint } from './afterPaint'
 import { createLogger } from './log'
 
 const log = createLogger('platform/warm')
 
-/** Draws each part once, off screen and thrown away, each when the main thread is free. */
-export function warmWhenIdle(parts: readonly [Component, Record<string, unknown>?][]): () => void {
+/**
+ * Draws each part once, off screen and thrown away, one part a frame once the current frame is
+ * painted (an idle moment may not come before the user's next tap); the returned function stops it.
+ */
+export function warmParts(parts: readonly [Component, Record<string, unknown>?][]): () => void {
   const left = [...parts]
-  let handle: number | ReturnType<typeof setTimeout> | undefined
-  const idle = typeof requestIdleCallback === 'function'
-  const later = (fn: () => void): void => {
-    handle = idle ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
-  }
+  let cancel = (): void => undefined
   const step = (): void => {
     const next = left.shift()
     if (!next) return
@@ -25,13 +25,11 @@ export function warmWhenIdle(parts: readonly [Component, Record<string, unknown>
       // only a head start: the screen draws the part itself when it is shown
       log.warn('warming a part failed', e)
     }
-    later(step)
+    cancel = afterPaint(step)
   }
-  later(step)
+  cancel = afterPaint(step)
   return () => {
     left.length = 0
-    if (handle === undefined) return
-    if (idle && typeof handle === 'number') cancelIdleCallback(handle)
-    else clearTimeout(handle)
+    cancel()
   }
 }

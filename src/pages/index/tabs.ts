@@ -67,7 +67,7 @@ export const TAB_COMPONENTS: Record<TabKind, Component> = {
 }
 
 /**
- * The heavier Vant parts each tab draws, warmed while the container idles (see warmWhenIdle): the
+ * The heavier Vant parts each tab draws, warmed soon after the container is drawn (see warmParts): the
  * project tab's first visit otherwise runs their code for the first time inside the tap.
  */
 export const TAB_PARTS: Partial<Record<TabKind, [Component, Record<string, unknown>?][]>> = {
