@@ -1,5 +1,6 @@
 // The tabs of the two containers, and how a container reloads the tab it shows.
 import type { Component } from 'vue'
+import { Empty, Search } from 'vant'
 import HomeView from '@/pages/index/views/home-view/home-view.vue'
 import OaView from '@/pages/index/views/oa-view/oa-view.vue'
 import ProjectView from '@/pages/index/views/project-view/project-view.vue'
@@ -63,6 +64,17 @@ export const TAB_COMPONENTS: Record<TabKind, Component> = {
   project: ProjectView,
   oa: OaView,
   me: MeView,
+}
+
+/**
+ * The heavier Vant parts each tab draws, warmed soon after the container is drawn (see warmParts): the
+ * project tab's first visit otherwise runs their code for the first time inside the tap.
+ */
+export const TAB_PARTS: Partial<Record<TabKind, [Component, Record<string, unknown>?][]>> = {
+  project: [
+    [Search, { shape: 'round', showAction: true, placeholder: ' ' }],
+    [Empty, { image: 'search' }],
+  ],
 }
 
 /** What a container may call on a tab; every member is optional, as each tab offers its own. */
