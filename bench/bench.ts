@@ -575,6 +575,18 @@ function stopFrames(): number[] {
   return f.slice(1).map((t, i) => t - f[i]!)
 }
 
+/** The smallest step performance.now() moves by, rounded to a microsecond. */
+function clockStep(): number {
+  let step = Infinity
+  let last = performance.now()
+  for (let i = 0; i < 200000 && step > 0.001; i++) {
+    const now = performance.now()
+    if (now > last) step = Math.min(step, now - last)
+    last = now
+  }
+  return Math.round(step * 1000) / 1000
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<{ usedMB: number; nodes: number; listeners: number }> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -600,6 +612,8 @@ interface LongList {
   rows: number
   pageLoads: { page: number; ms: number; longestFrame: number }[]
   scrollFrames: number[]
+  /** the smallest step the page's performance.now() moves by */
+  clockStepMs: number
   rebuilt: { kept: number; of: number }
 }
 
@@ -638,6 +652,7 @@ async function longList(browser: Browser): Promise<LongList> {
     })
   }
   const scrollFrames = await page.evaluate(stopFrames)
+  const clockStepMs = await page.evaluate(clockStep)
   // a reload (pull-down) of an unchanged list: how many of its first rows are the same elements
   await harness.scroller(page).evaluate((e) => (e.scrollTop = 0))
   await page.evaluate(() => {
@@ -651,7 +666,7 @@ async function longList(browser: Browser): Promise<LongList> {
     return { kept: rows.filter((r) => (r as unknown as { __mark?: boolean }).__mark).length, of: rows.length }
   })
   await t.close()
-  return { rows: n, pageLoads, scrollFrames, rebuilt }
+  return { rows: n, pageLoads, scrollFrames, clockStepMs, rebuilt }
 }
 
 /**
@@ -978,9 +993,16 @@ try {
     say(
       `long list (${long.rows} rows, CPU ×${CPU_RATE}): scrolling frame time p95 ${framesP95.toFixed(1)} ms (median ${median(long.scrollFrames).toFixed(1)}, longest ${Math.max(...long.scrollFrames).toFixed(1)}, ${dropped} of ${long.scrollFrames.length} frames over 25 ms)`,
     )
-    // frame gaps jitter around the display's 16.67 ms; compare them at the precision printed
+    // The page's clock counts in steps (0.1 ms in Chromium without cross-origin isolation), so a gap
+    // of exactly one display frame (16.67 ms at 60 Hz) reads 16.6, 16.7 or 16.8. The target is that
+    // frame time; a p95 within one clock step of it is a frame that took one display frame.
+    const step = long.clockStepMs
+    const meanGap = long.scrollFrames.reduce((a, b) => a + b, 0) / long.scrollFrames.length
     say(
-      `   target p95 ≤ ${TARGET_FRAME_P95} ms: ${verdict(Number(framesP95.toFixed(1)) <= TARGET_FRAME_P95)}`,
+      `   mean gap ${meanGap.toFixed(2)} ms; the page's clock counts in ${step} ms steps, so one display frame reads ${(16.67 - step).toFixed(1)}–${(16.67 + step).toFixed(1)} ms`,
+    )
+    say(
+      `   target p95 ≤ ${TARGET_FRAME_P95} ms (one display frame, to the clock's step): ${verdict(framesP95 <= TARGET_FRAME_P95 + step + 1e-9)}`,
     )
     const lastPage = long.pageLoads.at(-1)!
     say(
