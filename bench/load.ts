@@ -79,6 +79,7 @@ function request(j: Job) {
 }
 
 const times: number[] = []
+const byKind: Record<Job['kind'], number[]> = { list: [], save: [] }
 const errors: string[] = []
 let next = 0
 const t0 = performance.now()
@@ -94,6 +95,7 @@ await Promise.all(
         errors.push(`${j.kind} ${j.n}: ${e instanceof Error ? e.message : String(e)}`)
       }
       times.push(performance.now() - s)
+      byKind[j.kind].push(performance.now() - s)
     }
   }),
 )
@@ -107,11 +109,18 @@ const lost = saves.filter((j) => !stored.has(`load-${run}-${j.n}`)).length
 const doubled = [...stored.values()].filter((c) => c > 1).length
 child.kill('SIGTERM')
 
+const pctOf = (v: number[], p: number): string => {
+  const s = [...v].sort((a, b) => a - b)
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!.toFixed(1) : '—'
+}
 times.sort((a, b) => a - b)
-const pct = (p: number) => times[Math.min(times.length - 1, Math.ceil((p / 100) * times.length) - 1)]!.toFixed(1)
+const pct = (p: number) => pctOf(times, p)
 console.log(`stand-in under load: ${TOTAL} requests (${saves.length} saves), ${IN_FLIGHT} in flight`)
 console.log(`  throughput ${(TOTAL / seconds).toFixed(0)} requests/s over ${seconds.toFixed(2)} s`)
 console.log(`  latency p50 ${pct(50)} ms, p95 ${pct(95)} ms, max ${times[times.length - 1]!.toFixed(1)} ms`)
+// a save here is a registration, whose password hash is meant to be slow (it runs on the thread pool)
+for (const k of ['list', 'save'] as const)
+  console.log(`    ${k === 'list' ? 'lists' : 'saves (registrations, password hashed)'}: p50 ${pctOf(byKind[k], 50)} ms, p95 ${pctOf(byKind[k], 95)} ms`)
 console.log(`  errors ${errors.length}, records lost ${lost}, doubled ${doubled}`)
 for (const e of errors.slice(0, 5)) console.log(`    ${e}`)
 const ok = errors.length === 0 && lost === 0 && doubled === 0
