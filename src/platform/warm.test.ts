@@ -44,8 +44,11 @@ describe('warmParts', () => {
 })
 
 describe('warmPictures', () => {
-  it('makes each picture once, the next only after the last one is decoded, past one that fails', async () => {
+  it('makes each picture once, the next only after the last one is decoded, past one that fails and one shown', async () => {
     const made: string[] = []
+    const onScreen = document.createElement('img')
+    onScreen.src = 'data:image/svg+xml,shown'
+    document.body.append(onScreen)
     const decodes: (() => void)[] = []
     vi.stubGlobal(
       'Image',
@@ -59,7 +62,7 @@ describe('warmPictures', () => {
       },
     )
     const settle = () => new Promise((r) => setTimeout(r, 5))
-    warmPictures(['a.svg', 'b.svg', 'c.svg'])
+    warmPictures(['data:image/svg+xml,shown', 'a.svg', 'b.svg', 'c.svg'])
     expect(made).toEqual(['a.svg'])
     decodes.shift()!()
     await settle()
@@ -72,6 +75,7 @@ describe('warmPictures', () => {
       await settle()
     }
     expect(made.sort()).toEqual(['a.svg', 'b.svg', 'c.svg', 'd.svg'])
+    onScreen.remove()
     vi.unstubAllGlobals()
   })
 })
