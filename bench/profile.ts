@@ -124,8 +124,16 @@ function report(events: TraceEvent[]): void {
           x !== longest && x.ts >= longest.ts && x.ts + x.dur! <= longest.ts + longest.dur! && x.dur! >= 500,
       )) {
         const d = e.args?.data
+        // how much a style or layout pass covered: the elements restyled, the objects laid out
+        const a = e.args as { elementCount?: number; beginData?: { dirtyObjects?: number; totalObjects?: number } }
+        const size =
+          a?.elementCount !== undefined
+            ? `${a.elementCount} elements`
+            : a?.beginData?.totalObjects !== undefined
+              ? `${a.beginData.dirtyObjects}/${a.beginData.totalObjects} objects`
+              : ''
         console.log(
-          `   +${((e.ts - start) / 1000).toFixed(1).padStart(6)} ${(e.dur! / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${d?.functionName ?? ''} ${d?.url ? path.basename(d.url) : ''}`,
+          `   +${((e.ts - start) / 1000).toFixed(1).padStart(6)} ${(e.dur! / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${d?.functionName ?? ''} ${d?.url ? path.basename(d.url) : ''}${size}`,
         )
       }
   }
@@ -173,11 +181,17 @@ async function move(): Promise<void> {
       body: JSON.stringify({ area: 'security', xid: '1', count: 10000, part: '安全' }),
     })
   }
-  const project = what === 'project' || what === 'projectEdit'
-  // the tab move starts on the tab container, where a signed-in phone opens
-  if (what !== 'projectTab')
-    await h.openRoute(page, project ? 'pages_xm/project_details/project_details?id=1' : LIST)
+  // the tab moves start on the tab container, where a signed-in phone opens
+  const onTabs = what === 'projectTab' || what === 'project'
+  if (!onTabs)
+    await h.openRoute(page, what === 'projectEdit' ? 'pages_xm/project_details/project_details?id=1' : LIST)
   await h.waitIdle(page)
+  // a project's page opens from a row of the project tab
+  if (what === 'project') {
+    await h.top(page).locator('.tab-bar-cell', { hasText: '项目' }).tap()
+    await h.waitIdle(page)
+    await h.settled(page)
+  }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const top = () => h.top(page)
@@ -205,10 +219,7 @@ async function move(): Promise<void> {
       },
       undo: async () => undefined,
     },
-    project: {
-      go: () => top().locator('.pd-link', { hasText: '编辑项目基本信息' }).tap(),
-      undo: () => back(),
-    },
+    project: { go: () => top().locator('.pv-card').first().tap(), undo: () => back() },
     projectEdit: {
       go: () => top().locator('.pd-link', { hasText: '编辑项目基本信息' }).tap(),
       undo: () => back(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
-import { warmParts } from './warm'
+import { warmParts, warmPictures } from './warm'
 
 vi.unmock('@/platform/afterPaint')
 afterEach(() => vi.useRealTimers())
@@ -40,5 +40,42 @@ describe('warmParts', () => {
     expect(seen).toEqual([])
     warn.mockRestore()
     error.mockRestore()
+  })
+})
+
+describe('warmPictures', () => {
+  it('makes each picture once, the next only after the last one is decoded, past one that fails and one shown', async () => {
+    const made: string[] = []
+    const onScreen = document.createElement('img')
+    onScreen.src = 'data:image/svg+xml,shown'
+    document.body.append(onScreen)
+    const decodes: (() => void)[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          made.push(v)
+        }
+        decode(): Promise<void> {
+          return new Promise((resolve, reject) => decodes.push(made.length === 2 ? () => reject(new Error('bad')) : resolve))
+        }
+      },
+    )
+    const settle = () => new Promise((r) => setTimeout(r, 5))
+    warmPictures(['data:image/svg+xml,shown', 'a.svg', 'b.svg', 'c.svg'])
+    expect(made).toEqual(['a.svg'])
+    decodes.shift()!()
+    await settle()
+    expect(made).toEqual(['a.svg', 'b.svg'])
+    // a second caller skips what is made or on its way, and brings its own new ones
+    warmPictures(['a.svg', 'b.svg', 'd.svg'])
+    expect(made).toEqual(['a.svg', 'b.svg', 'd.svg'])
+    for (let i = 0; i < 4; i++) {
+      decodes.shift()?.()
+      await settle()
+    }
+    expect(made.sort()).toEqual(['a.svg', 'b.svg', 'c.svg', 'd.svg'])
+    onScreen.remove()
+    vi.unstubAllGlobals()
   })
 })

@@ -33,3 +33,32 @@ export function warmParts(parts: readonly [Component, Record<string, unknown>?][
     cancel()
   }
 }
+
+// pictures made once and kept referenced, so that the browser keeps them ready in memory
+const pictures = new Map<string, HTMLImageElement>()
+
+/**
+ * Makes each picture (a URL) ready before a screen draws it: every picture, an SVG above all, is
+ * a small document of its own to load and draw, and a screen that meets several for the first time
+ * builds them all in the frame that opens it. One picture at a time, each when the main thread is
+ * free, so that nothing the user does meanwhile stutters; a picture made before, or shown, is skipped.
+ */
+export function warmPictures(urls: readonly string[]): void {
+  if (typeof Image === 'undefined') return
+  const left = urls.filter((u) => !pictures.has(u))
+  const later = (fn: () => void): void =>
+    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
+  const step = (): void => {
+    // a picture the screen shows already is ready as it is: no turn is spent on it
+    const shown = new Set(Array.from(document.querySelectorAll('img'), (i) => i.src))
+    let src = left.shift()
+    while (src !== undefined && (pictures.has(src) || shown.has(src))) src = left.shift()
+    if (src === undefined) return
+    const img = new Image()
+    img.src = src
+    pictures.set(src, img)
+    const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve()
+    void decoded.catch(() => undefined).then(() => later(step))
+  }
+  step()
+}

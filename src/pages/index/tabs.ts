@@ -1,5 +1,6 @@
 // The tabs of the two containers, and how a container reloads the tab it shows.
 import type { Component } from 'vue'
+import { warmPictures } from '@/platform/warm'
 import { Empty, Search } from 'vant'
 import HomeView from '@/pages/index/views/home-view/home-view.vue'
 import OaView from '@/pages/index/views/oa-view/oa-view.vue'
@@ -120,27 +121,7 @@ const TAB_PICTURES: string[] = Object.values(
     },
   ),
 )
-const kept: HTMLImageElement[] = []
 
 export function decodeTabPictures(): void {
-  if (kept.length || typeof Image === 'undefined') return
-  // one picture at a time, each when the main thread is free: each is a small document of its own
-  // to load and draw, and all of them in one go hold the thread for a frame of 100 ms and more at a
-  // phone's speed (a list scrolled meanwhile stutters)
-  const left = [...TAB_PICTURES]
-  const later = (fn: () => void): void =>
-    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
-  const step = (): void => {
-    const src = left.shift()
-    if (!src) return
-    const img = new Image()
-    img.src = src
-    // kept referenced so that the decoded pictures stay in memory
-    kept.push(img)
-    void img
-      .decode()
-      .catch(() => undefined)
-      .then(() => later(step))
-  }
-  step()
+  warmPictures(TAB_PICTURES)
 }

@@ -19,6 +19,7 @@ import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
 import type { AttachmentItem } from '@/common/upload'
 import { useCategoryCascade } from '@/pattern/category/useCategoryCascade'
+import { afterPaint } from '@/platform/afterPaint'
 import { emit } from '@/platform/bus'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
@@ -171,13 +172,19 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
     })
   }
 
+  let stopLater = (): void => undefined
   usePage({
     onLoad(q) {
       xid.value = mode === 'edit' ? (q.id ?? '') : ''
       if (mode === 'edit') get_info()
-      get_company()
-      cascade.load(0)
+      // the company and the first category level once the opening frame is painted: their requests
+      // would otherwise share that frame's main thread
+      stopLater = afterPaint(() => {
+        get_company()
+        cascade.load(0)
+      })
     },
+    onUnload: () => stopLater(),
   })
 
   // --- choosers ---------------------------------------------------------------------------
