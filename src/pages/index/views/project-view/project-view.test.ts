@@ -4,6 +4,7 @@ import ProjectView from './project-view.vue'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/fakePage'
 import { sessionStore } from '@/common/session'
+import { setTransport } from '@/common/request'
 import { ui } from '@/testing/fakeUi'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
@@ -135,6 +136,28 @@ describe('project-view', () => {
     await flushPromises()
     expect(ui.modals).toEqual([])
     expect(nav.opened).toEqual([])
+  })
+
+  it.each([
+    ['the cards', { code: 0, message: '', data: [{ xid: '1', name: 'A', zt: '执行中' }] }, '.pv-card'],
+    ['the failure panel', { code: 1, message: '维护中' }, '.load-failed'],
+  ])('until page 1 first answers the list area shows the cards\' frame; then %s', async (_, reply, shown) => {
+    // the list's reply held back until the test lets it go
+    let release = (): void => undefined
+    setTransport(async (req) => {
+      const f = Object.fromEntries(new URLSearchParams(req.body ?? ''))
+      if (f.type === '10') await new Promise<void>((go) => (release = go))
+      const text = JSON.stringify(f.type === '10' ? reply : { code: 0, message: '', data: [] })
+      return { status: 200, statusText: 'OK', text }
+    })
+    const w = await open()
+    expect(w.findAll('.pv-frame')).toHaveLength(3)
+    expect(w.find('.pv-frame').text()).toBe('项目类型：项目金额：合同工期：开工日期：')
+    expect(w.find('.pv-card').exists()).toBe(false)
+    release()
+    await flushPromises()
+    expect(w.find('.pv-frame').exists()).toBe(false)
+    expect(w.find(shown).exists()).toBe(true)
   })
 
   it('sends nothing while no user is signed in', async () => {
