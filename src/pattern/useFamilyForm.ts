@@ -74,15 +74,13 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const openedAt = timestampToTime(now)
   const footerName = computed(() => (edit.value ? recordName.value : userName.value))
   const footerTimeText = computed(() => (edit.value ? recordTime.value : openedAt))
-  const { xmname, get_xmname } = useProjectHeader()
   /** set by the page while photos are still on their way up */
   const uploading = ref(false)
   let saving = false
 
   const page = usePage({
     onLoad(q) {
-      xid.value = q.xid ?? ''
-      id.value = q[d.key] ?? ''
+      readQuery(q)
       if (edit.value) {
         page.setTitle(form.editTitle)
         get_info()
@@ -92,6 +90,14 @@ export function useFamilyForm(d: FamilyDescriptor) {
       get_fxr()
     },
   })
+  function readQuery(q: Readonly<Record<string, string>>): void {
+    xid.value = q.xid ?? ''
+    id.value = q[d.key] ?? ''
+  }
+  // the query is the page's from the start: its first frame is the add or the edit form already,
+  // under its project's name, rather than one redrawn as the other when the page loads
+  readQuery(page.query)
+  const { xmname, get_xmname } = useProjectHeader(project ? xid.value : undefined)
 
   function get_info(): void {
     void record_get(d.ops.get, d.key, id.value).then((r) => {
