@@ -5,7 +5,7 @@
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
-import { computed, reactive, ref, shallowRef, watchEffect } from 'vue'
+import { computed, onScopeDispose, reactive, ref, shallowRef, watchEffect } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { useAttachmentHandback, fjText } from '@/common/attachments'
@@ -14,6 +14,7 @@ import { isOk } from '@/common/request'
 import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
 import { toAttachmentList, type AttachmentItem } from '@/common/upload'
+import { afterPaint } from '@/platform/afterPaint'
 import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
@@ -78,6 +79,10 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const uploading = ref(false)
   let saving = false
 
+  // the record is asked for at once; the page's other requests go out once its first frame is
+  // painted, as sending each is work of that frame (the header shows the name last read meanwhile)
+  let unsent = (): void => undefined
+  onScopeDispose(() => unsent())
   const page = usePage({
     onLoad(q) {
       readQuery(q)
@@ -85,9 +90,12 @@ export function useFamilyForm(d: FamilyDescriptor) {
         page.setTitle(form.editTitle)
         get_info()
       }
-      if (project) void get_xmname(xid.value)
-      for (const c of Object.values(cascades)) c.load(0)
-      get_fxr()
+      unsent()
+      unsent = afterPaint(() => {
+        if (project) void get_xmname(xid.value)
+        for (const c of Object.values(cascades)) c.load(0)
+        get_fxr()
+      })
     },
   })
   function readQuery(q: Readonly<Record<string, string>>): void {

@@ -121,26 +121,44 @@ const TAB_PICTURES: string[] = Object.values(
   ),
 )
 const kept: HTMLImageElement[] = []
+let left: string[] | undefined
+let paused = false
+let running = false
 
+/**
+ * Decodes the pictures, one at a time, each when the main thread is free; after a pause, from where
+ * it stopped. Each picture is a small document of its own to load and draw, and all of them in one
+ * go hold the thread for a frame of 100 ms and more at a phone's speed (a list scrolled meanwhile
+ * stutters).
+ */
 export function decodeTabPictures(): void {
-  if (kept.length || typeof Image === 'undefined') return
-  // one picture at a time, each when the main thread is free: each is a small document of its own
-  // to load and draw, and all of them in one go hold the thread for a frame of 100 ms and more at a
-  // phone's speed (a list scrolled meanwhile stutters)
-  const left = [...TAB_PICTURES]
-  const later = (fn: () => void): void =>
-    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
-  const step = (): void => {
-    const src = left.shift()
-    if (!src) return
-    const img = new Image()
-    img.src = src
-    // kept referenced so that the decoded pictures stay in memory
-    kept.push(img)
-    void img
-      .decode()
-      .catch(() => undefined)
-      .then(() => later(step))
-  }
-  step()
+  if (typeof Image === 'undefined') return
+  left ??= [...TAB_PICTURES]
+  paused = false
+  if (!running) step()
+}
+
+/**
+ * Holds the decoding while another page covers the container: a picture's task (its idle wait
+ * runs out on a busy phone) would otherwise come in the way of a tap on that page.
+ */
+export function pauseTabPictures(): void {
+  paused = true
+}
+
+const later = (fn: () => void): void =>
+  void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
+
+function step(): void {
+  const src = paused ? undefined : left?.shift()
+  running = src !== undefined
+  if (src === undefined) return
+  const img = new Image()
+  img.src = src
+  // kept referenced so that the decoded pictures stay in memory
+  kept.push(img)
+  void img
+    .decode()
+    .catch(() => undefined)
+    .then(() => later(step))
 }
