@@ -352,6 +352,15 @@ describe('a family declared by its descriptor', () => {
     expect([refreshed.length, details.length, ui.modals, nav.back]).toEqual([1, 1, ['发布成功'], 1])
   })
 
+  it('form: opened on a record, its first frame is the edit form already, before the page loads', () => {
+    const page = fakePage('pages_xm/quality_add/quality_add', { xid: '7', aid: '5' })
+    page.entry.loaded = false
+    const w = mount(FamilyForm, { props: { family: quality }, global: { provide: page.provide } })
+    expect(w.find('[data-key="wtbw"]').exists()).toBe(true)
+    expect(w.find('[data-key="bz"]').exists()).toBe(false)
+    expect(srv.of(37)).toEqual([])
+  })
+
   it('form in edit mode never saves before its record has loaded', async () => {
     srv.answer(37, { code: 1, message: '网络繁忙' })
     const { w, page } = open(FamilyForm, 'pages_xm/quality_add/quality_add', { xid: '7', aid: '5' })

@@ -5,7 +5,7 @@
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
-import { computed, reactive, ref, shallowRef, watchEffect } from 'vue'
+import { computed, onScopeDispose, reactive, ref, shallowRef, watchEffect } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { useAttachmentHandback, fjText } from '@/common/attachments'
@@ -14,6 +14,7 @@ import { isOk } from '@/common/request'
 import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
 import { toAttachmentList, type AttachmentItem } from '@/common/upload'
+import { afterPaint } from '@/platform/afterPaint'
 import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
@@ -74,24 +75,37 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const openedAt = timestampToTime(now)
   const footerName = computed(() => (edit.value ? recordName.value : userName.value))
   const footerTimeText = computed(() => (edit.value ? recordTime.value : openedAt))
-  const { xmname, get_xmname } = useProjectHeader()
   /** set by the page while photos are still on their way up */
   const uploading = ref(false)
   let saving = false
 
+  // the record is asked for at once; the page's other requests go out once its first frame is
+  // painted, as sending each is work of that frame (the header shows the name last read meanwhile)
+  let unsent = (): void => undefined
+  onScopeDispose(() => unsent())
   const page = usePage({
     onLoad(q) {
-      xid.value = q.xid ?? ''
-      id.value = q[d.key] ?? ''
+      readQuery(q)
       if (edit.value) {
         page.setTitle(form.editTitle)
         get_info()
       }
-      if (project) void get_xmname(xid.value)
-      for (const c of Object.values(cascades)) c.load(0)
-      get_fxr()
+      unsent()
+      unsent = afterPaint(() => {
+        if (project) void get_xmname(xid.value)
+        for (const c of Object.values(cascades)) c.load(0)
+        get_fxr()
+      })
     },
   })
+  function readQuery(q: Readonly<Record<string, string>>): void {
+    xid.value = q.xid ?? ''
+    id.value = q[d.key] ?? ''
+  }
+  // the query is the page's from the start: its first frame is the add or the edit form already,
+  // under its project's name, rather than one redrawn as the other when the page loads
+  readQuery(page.query)
+  const { xmname, get_xmname } = useProjectHeader(project ? xid.value : undefined)
 
   function get_info(): void {
     void record_get(d.ops.get, d.key, id.value).then((r) => {

@@ -21,6 +21,10 @@ describe('the project header', () => {
     await asked
     expect(first.xmname.value).toBe('滨江')
 
+    // a page that knows its project as it is made starts with that name already
+    expect(useProjectHeader('5').xmname.value).toBe('滨江')
+    expect(useProjectHeader('6').xmname.value).toBe('')
+
     srv.answer(OP.project_get, { code: 0, message: '', data: { name: '滨江二期' } })
     const next = useProjectHeader()
     const again = next.get_xmname('5')

@@ -11,8 +11,12 @@ import { recordOf, textOf } from '@/common/text'
 const lastNames = new Map<string, string>()
 const keyOf = (xid: string): string => `${sessionStore.gid}\n${xid}`
 
-export function useProjectHeader() {
-  const xmname = ref('')
+/**
+ * `xid`, where the page knows its project as it is made, starts the header at the name last read:
+ * its first frame is drawn with it, not redrawn for it when the page loads.
+ */
+export function useProjectHeader(xid?: string) {
+  const xmname = ref(xid === undefined ? '' : (lastNames.get(keyOf(xid)) ?? ''))
   function get_xmname(xid: string): Promise<void> {
     const key = keyOf(xid)
     xmname.value = lastNames.get(key) ?? ''

@@ -37,22 +37,32 @@ export function warmParts(parts: readonly [Component, Record<string, unknown>?][
 // pictures made once and kept referenced, so that the browser keeps them ready in memory
 const pictures = new Map<string, HTMLImageElement>()
 
+/** A run of pictures made ready one at a time: started, paused, and taken up again where it stopped. */
+export interface PictureQueue {
+  start(): void
+  pause(): void
+}
+
 /**
  * Makes each picture (a URL) ready before a screen draws it: every picture, an SVG above all, is
  * a small document of its own to load and draw, and a screen that meets several for the first time
  * builds them all in the frame that opens it. One picture at a time, each when the main thread is
  * free, so that nothing the user does meanwhile stutters; a picture made before, or shown, is skipped.
+ * A paused queue holds between two pictures (its idle wait runs out on a busy phone, and its task
+ * would otherwise come in the way of a tap).
  */
-export function warmPictures(urls: readonly string[]): void {
-  if (typeof Image === 'undefined') return
-  const left = urls.filter((u) => !pictures.has(u))
+export function pictureQueue(urls: readonly string[]): PictureQueue {
+  let left: string[] | undefined
+  let paused = false
+  let running = false
   const later = (fn: () => void): void =>
     void (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
   const step = (): void => {
     // a picture the screen shows already is ready as it is: no turn is spent on it
     const shown = new Set(Array.from(document.querySelectorAll('img'), (i) => i.src))
-    let src = left.shift()
-    while (src !== undefined && (pictures.has(src) || shown.has(src))) src = left.shift()
+    let src = paused ? undefined : left?.shift()
+    while (src !== undefined && (pictures.has(src) || shown.has(src))) src = left?.shift()
+    running = src !== undefined
     if (src === undefined) return
     const img = new Image()
     img.src = src
@@ -60,5 +70,21 @@ export function warmPictures(urls: readonly string[]): void {
     const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve()
     void decoded.catch(() => undefined).then(() => later(step))
   }
-  step()
+  return {
+    start() {
+      if (typeof Image === 'undefined') return
+      left ??= [...urls]
+      paused = false
+      // one under way goes on by itself
+      if (!running) step()
+    },
+    pause() {
+      paused = true
+    },
+  }
+}
+
+/** Makes the pictures ready, one at a time when the thread is free (see pictureQueue). */
+export function warmPictures(urls: readonly string[]): void {
+  pictureQueue(urls).start()
 }

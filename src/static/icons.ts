@@ -22,3 +22,11 @@ export const ICONS: Record<string, string> = {
 export function iconFor(codePoint: string): string {
   return ICONS[codePoint] ?? 'circle'
 }
+
+/**
+ * The classes that draw an icon as the icon font's plain element, for rows that a page draws in its
+ * opening frame: an icon component (with the badge component it wraps) is two components an icon.
+ */
+export function iconClass(codePoint: string): string {
+  return 'van-icon van-icon-' + iconFor(codePoint)
+}

@@ -28,13 +28,17 @@ describe('popup-picker', () => {
     expect(w.emitted('cancel')).toHaveLength(2)
   })
 
-  it('draws no column while shut, and a new choice starts a fresh column', async () => {
+  it('makes no popup until first opened, keeps it once made, and a new choice starts a fresh column', async () => {
     const w = open({ show: false })
     await flushPromises()
-    expect(w.findComponent({ name: 'van-picker' }).exists()).toBe(false)
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
     await w.setProps({ show: true, choice: 'a' })
     const first = w.findComponent({ name: 'van-picker' }).vm
     await w.setProps({ choice: 'b' })
     expect(w.findComponent({ name: 'van-picker' }).vm).not.toBe(first)
+    // shut again: the popup stays (it slides away), its column goes
+    await w.setProps({ show: false })
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(true)
+    expect(w.findComponent({ name: 'van-picker' }).exists()).toBe(false)
   })
 })

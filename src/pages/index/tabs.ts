@@ -1,6 +1,6 @@
 // The tabs of the two containers, and how a container reloads the tab it shows.
 import type { Component } from 'vue'
-import { warmPictures } from '@/platform/warm'
+import { pictureQueue } from '@/platform/warm'
 import { Empty, Search } from 'vant'
 import HomeView from '@/pages/index/views/home-view/home-view.vue'
 import OaView from '@/pages/index/views/oa-view/oa-view.vue'
@@ -121,7 +121,19 @@ const TAB_PICTURES: string[] = Object.values(
     },
   ),
 )
+const tabPictures = pictureQueue(TAB_PICTURES)
 
+/**
+ * Decodes the pictures, one at a time, each when the main thread is free; after a pause, from where
+ * it stopped. Each picture is a small document of its own to load and draw, and all of them in one
+ * go hold the thread for a frame of 100 ms and more at a phone's speed (a list scrolled meanwhile
+ * stutters).
+ */
 export function decodeTabPictures(): void {
-  warmPictures(TAB_PICTURES)
+  tabPictures.start()
+}
+
+/** Holds the decoding while another page covers the container. */
+export function pauseTabPictures(): void {
+  tabPictures.pause()
 }
