@@ -40,8 +40,11 @@ const CPU_RATE = 4
 const COLD_RUNS = COLD_ONLY ? 9 : 5
 const SIGNIN_RUNS = QUICK ? 3 : 5
 const TAPS = 20
-/** fresh phones for the first (cold) visits of each page, and rounds of warm visits in each */
-const OPEN_PHONES = QUICK ? 2 : 5
+/**
+ * fresh phones for the first (cold) visits of each page, and rounds of warm visits in each; 20
+ * phones, so that a cold p95 is not simply the slowest of a few and two runs agree
+ */
+const OPEN_PHONES = QUICK ? 2 : 20
 const OPEN_ROUNDS = QUICK ? 2 : 4
 /** 1,000 rows at the app's page size of 20 */
 const LIST_ROWS = 1000
