@@ -1,6 +1,6 @@
 // Pure rules every record family shares: the filter dates, the details bar, the filter payload and
 // company mode. No Vue here, so each is tested as a table of cases.
-import { flagIs } from '@/common/flags'
+import { flagIs, gateOf, type Gate } from '@/common/flags'
 
 // --- dates of a filter page ------------------------------------------------------------------
 
@@ -110,4 +110,14 @@ export function filterPayload(
 export function companyMode(query: Record<string, string | undefined>): boolean {
   const hm = query.hm
   return hm !== undefined && hm !== '' && flagIs(hm, 1)
+}
+
+// --- add gate ------------------------------------------------------------------------------------
+
+/**
+ * What a tap on a list's "新增 " does: an ungated family opens its form at once; a gated one by the
+ * last list reply's `xz` (1 opens, 0 or "" shows the reply's `ts`, anything else does nothing).
+ */
+export function addGate(gated: boolean, xz: unknown): Gate {
+  return gated ? gateOf(xz) : 'open'
 }
