@@ -7,7 +7,10 @@ import { createLogger } from '@/platform/log'
 
 const log = createLogger('common/handback')
 
-/** Every hand-back key with the delay (ms) after which its parent clears it. */
+/**
+ * Every hand-back key with the delay (ms) after which its parent clears it. A line page's key is
+ * cleared the moment it is taken (0): a line taken twice would be added twice.
+ */
 export const HANDBACK_DELAYS = {
   mrvl_wj: 300,
   choose_mrvl_wj: 1000,
@@ -15,9 +18,9 @@ export const HANDBACK_DELAYS = {
   choose_gsbm: 300,
   choose_person_bsr: 300,
   choose_person_csr: 300,
-  add_material: 300,
-  add_expense: 300,
-  choose_stamp: 300,
+  add_material: 0,
+  add_expense: 0,
+  choose_stamp: 0,
 } as const
 
 export type HandbackKey = keyof typeof HANDBACK_DELAYS
@@ -49,6 +52,10 @@ export function takeHandback(key: HandbackKey): unknown {
   const value = getStorageSync(key)
   if (value === '' || value === null || value === undefined) return undefined
   const taken = JSON.stringify(value)
+  if (HANDBACK_DELAYS[key] === 0) {
+    removeHandback(key)
+    return value
+  }
   setTimeout(() => {
     // a newer result written meanwhile is not ours to clear
     if (JSON.stringify(getStorageSync(key)) === taken) removeHandback(key)
@@ -64,4 +71,35 @@ export function useHandback(key: HandbackKey, take: (value: unknown) => void): v
       if (v !== undefined) take(v)
     },
   })
+}
+
+export type Line = Record<string, unknown>
+
+/**
+ * The lines of a form once its line page has handed one back: the line goes to the end, and when it
+ * was an edit (`index` the whole-number position of a line) the line it replaces leaves its place.
+ * An `index` that is missing, empty, not a whole number or out of range only appends: it never
+ * removes another line. A value that is not a line (not an object, or JSON text of none) changes
+ * nothing. The handed-back line keeps exactly `fields`, each as text.
+ */
+export function lineHandback(lines: readonly Line[], handed: unknown, fields: readonly string[]): Line[] {
+  let v = handed
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v) as unknown
+    } catch {
+      return [...lines]
+    }
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return [...lines]
+  const h = v as Record<string, unknown>
+  const line: Line = {}
+  for (const k of fields) {
+    const x = h[k]
+    line[k] = typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : ''
+  }
+  const index = typeof h.index === 'number' ? String(h.index) : h.index
+  const at = typeof index === 'string' && /^\d+$/.test(index) ? Number(index) : -1
+  const kept = at >= 0 && at < lines.length ? lines.filter((_, i) => i !== at) : [...lines]
+  return [...kept, line]
 }

@@ -4,12 +4,12 @@ import { getStorageText, setStorageSync } from '@/platform/storage'
 import { firstRoute, sessionStore } from './session'
 import { navigateTo, reLaunch } from '@/platform/navigator'
 import { createLogger } from '@/platform/log'
-import { HANDBACK_KEYS as HANDBACK_KEY_LIST } from './handback'
+import { HANDBACK_KEYS } from './handback'
+
+// the table lives with the hand-backs; launch clears every key of it
+export { HANDBACK_KEYS }
 
 const log = createLogger('common/launch')
-
-/** Short-lived keys that pages hand to each other; added to by the pages that own them. */
-export const HANDBACK_KEYS: string[] = [...HANDBACK_KEY_LIST]
 
 export function launchApp(): void {
   if (getStorageText('mrvl_uid')) {

@@ -8,7 +8,7 @@ import { sessionStore } from '@/common/session'
 import { fakePage } from '@/testing/fakePage'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { readOnlySections, type FamilyDescriptor } from './family'
-import { issueLinks, MEASURES, SEVERITIES, STATUS_COLORS, STATUSES, security } from './families/security'
+import { issueBlocks, MEASURES, SEVERITIES, STATUS_COLORS, STATUSES, security } from './families/security'
 import FamilyList from './shells/FamilyList.vue'
 import FamilyFilter from './shells/FamilyFilter.vue'
 import FamilyForm from './shells/FamilyForm.vue'
@@ -62,8 +62,8 @@ const quality: FamilyDescriptor = {
       {
         title: '质量问题',
         fields: [
-          { key: 'wtbw', label: '问题部位', kind: 'text', required: true },
-          { key: 'yzcd', label: '严重程度', kind: 'picker', required: true, options: SEVERITIES },
+          { key: 'wtbw', label: '问题部位', kind: 'text' },
+          { key: 'yzcd', label: '严重程度', kind: 'picker', options: SEVERITIES },
           { key: 'bz', label: '备注', kind: 'text', newOnly: true },
           { key: 'fjlist', label: '现场图片', kind: 'photos', cap: 9 },
         ],
@@ -71,7 +71,7 @@ const quality: FamilyDescriptor = {
       {
         title: '整改意见',
         fields: [
-          { key: 'cslx', label: '整改措施', kind: 'picker', required: true, options: MEASURES, from: 'zgcs' },
+          { key: 'cslx', label: '整改措施', kind: 'picker', options: MEASURES, from: 'zgcs' },
         ],
       },
     ],
@@ -83,17 +83,19 @@ const quality: FamilyDescriptor = {
   },
   details: {
     ...security.details,
-    sections: [
-      {
-        title: '质量问题',
-        fields: [
-          { key: 'wtbw', label: '问题部位', kind: 'text' },
-          { key: 'sgdw', label: '施工单位', kind: 'text', hideEmpty: true },
-        ],
-      },
-    ],
+    blocks: issueBlocks(
+      [
+        {
+          title: '质量问题',
+          fields: [
+            { key: 'wtbw', label: '问题部位', kind: 'text' },
+            { key: 'sgdw', label: '施工单位', kind: 'text', hideEmpty: true },
+          ],
+        },
+      ],
+      '质量问题',
+    ),
     deleteText: '是否确定删除该质量问题？',
-    links: issueLinks('质量问题'),
   },
 }
 

@@ -3,6 +3,9 @@
 import { OP, type OpName } from '@/common/ops'
 import type { LookupName } from '@/api/user'
 import type { PayloadField } from './rules'
+import { kindOf, type FieldSpec } from './fields'
+import type { FieldBase } from './fields/kind'
+import type { Scope } from './scope'
 
 export interface Tab {
   caption: string
@@ -44,8 +47,16 @@ export interface CardLine {
   badge?: CardBadge
 }
 
+/** Lines of a list card drawn from a list member of the row: one line per item, in order. */
+export interface CardEach {
+  key: string
+  text: (item: Record<string, unknown>) => string
+}
+
 export interface CardSpec {
   title: string
+  /** one line per item of a list member, under the title */
+  each?: CardEach
   /** a small mark before the title */
   mark?: 'dot' | 'ring'
   badges?: readonly CardBadge[]
@@ -54,67 +65,65 @@ export interface CardSpec {
   person?: { head?: string; name: string; time: string }
 }
 
-/** A field of the add-edit form (and, read-only, of the details page). */
-export interface FieldSpec {
-  key: string
-  label: string
-  kind: 'text' | 'textarea' | 'picker' | 'choice' | 'date' | 'time' | 'datetime' | 'chooser' | 'photos' | 'category'
-  required?: boolean
-  placeholder?: string
-  options?: readonly string[]
-  /** photos: the cap of the grid */
-  cap?: number
-  /** chooser: its route, its event, and the payload key of the shown name (the field key holds the id) */
-  chooser?: { route: string; event: string; nameKey: string; nameFrom?: string; query: (xid: string) => Record<string, string> }
-  /** shown on a new record only; sent empty when editing */
-  newOnly?: boolean
-  /** the key the get reply carries this field under, where it differs */
-  from?: string
-  /** details page: hidden while empty */
-  hideEmpty?: boolean
-  /** a new record's value: a text, today's date or the current date-time */
-  initial?: string | { now: 'date' | 'datetime' }
-  /** datetime: the picker's years */
-  years?: readonly [number, number]
-  /** category: a three-level lookup; the field key holds the id path, `nameKey` the names */
-  category?: CategorySpec
-}
-
-export interface CategorySpec {
-  lookup: LookupName
-  nameKey: string
-  labels: readonly [string, string, string]
-  /** what a level shows while nothing is chosen on it */
-  caption: string
-  /** the toasts of a tap on level II or III while the level above is not chosen */
-  needTexts: readonly [string, string]
-}
+export type { FieldSpec } from './fields'
 
 export interface Section {
-  /** the section bar's caption; "" for a form without sections */
+  /** the section bar's caption; "" for a section without one (always open) */
   title: string
   fields: readonly FieldSpec[]
   /** closed at every opening ("更多"); a tap on its header opens and closes it, and its fields are sent all the same */
   folded?: boolean
 }
 
+/** Which events a change of the record tells: the lists, the details pages, both or none. */
+export type EventSet = 'both' | 'list' | 'details' | 'none'
+
 /** A confirmed action of the details page that changes the record (status links, the bar's action). */
 export interface RecordAction {
   caption: string
   /** the record flag that offers it */
   flag: string
-  question: string
+  /** asked first; without one the action is sent at once */
+  question?: string
   op: OpName
   /** the fields sent besides `type` */
   fields: (key: string, record: Record<string, unknown>) => Record<string, string>
+  /** the events emitted with {msg: 1} once it went through (default both) */
+  events?: EventSet
+  /** what the page does next: the reply's message or a text in a modal, a reload, going back */
+  after?: { modal?: 'message' | (string & {}); reload?: boolean; back?: boolean }
 }
 
+export type BarButton = 'delete' | 'action' | 'edit'
+
+/** A row of a bar table: the buttons (left to right) shown when each named flag has its value. */
+export interface BarRow {
+  /** `action` stands for the flag of the bar's action (0 where the family has none) */
+  when: Readonly<Record<string, 0 | 1>>
+  buttons: readonly BarButton[]
+}
+
+export interface BarSpec {
+  table: readonly BarRow[]
+  /** the family action of the bar */
+  action?: RecordAction
+}
+
+/** The blocks of a details page, in page order; each is a module of blocks/. */
+export type BlockSpec =
+  | { block: 'fields'; sections: readonly Section[]; accordion?: boolean }
+  | { block: 'attachments' }
+  | { block: 'remarks'; lx: string; title: string }
+  | { block: 'status'; label: string; key: string; links: readonly RecordAction[] }
+  | { block: 'footer' }
+
 export interface FamilyDescriptor {
-  /** route word: pages_xm/<word>/<word>, events refresh_<word> … */
+  /** route word: <folder>/<word>/<word>, events refresh_<word> … */
   word: string
   /** record key, in the query and on the wire */
   key: string
-  folder: 'pages_xm' | 'pages_oa'
+  /** project families live on a project (`xid`), office families in the company (`gsid`) */
+  scope: Scope
   /** the record's kind as its questions name it ("安全问题") */
   noun: string
   ops: { list: OpName; get: OpName; save?: OpName; del?: OpName }
@@ -127,48 +136,45 @@ export interface FamilyDescriptor {
   add: { gated: boolean } | null
   keywordPlaceholder: string
   card: CardSpec
+  /**
+   * Where the filter page serves: both lists ("精准筛查" on each), the company-wide list only (the
+   * project list has "搜索" instead, and the page always asks for the project name), or none.
+   */
+  filterPage: 'both' | 'company' | 'none'
   filter: readonly FilterField[]
   /** the filter page has the two dates (default true) */
   dates?: boolean
   /** only where the family names its filter event otherwise than receive_<word>_screen */
   filterEvent?: string
-  /** the project list: `uid` left out of its request; no filter (no link, no fields, no event); a "搜索" button */
-  list?: { noUid?: boolean; noFilter?: boolean; searchButton?: boolean }
-  /** the filter page serves only the company-wide list: it always shows "项目名称" */
-  companyFilter?: boolean
+  /** the list request leaves out `uid` */
+  listNoUid?: boolean
   form?: {
     editTitle: string
     sections: readonly Section[]
     /** first section open, one open at a time */
     accordion?: boolean
+    /** in this order; the first empty field's toast stops the save. A field's red star comes from here */
     checks: readonly (readonly [key: string, toast: string])[]
-    /** the media key (`fjlist`) and kind */
-    media: 'photos' | 'attachments' | 'none'
     submitText?: string
   }
   /** footer caption, and the record's name and time keys (the first time key the reply fills) */
   footer: { role: string; name: string; time: readonly string[] }
   details: {
-    sections: readonly Section[]
-    /** the record's attachments (`fjlist`) as a "附件" row that opens the viewer, while there are any */
-    attachments?: boolean
+    blocks: readonly BlockSpec[]
+    bar: BarSpec
     deleteText: string
-    /** the row of the server's status with the actions it offers beside it */
-    status?: { label: string; key: string }
-    links?: readonly RecordAction[]
-    /** the family action of the bar */
-    barAction?: RecordAction
-    /** tracking remarks: `remark_add` with this `lx` */
-    remarks?: { lx: string; title: string }
   }
 }
 
-export function routesOf(d: FamilyDescriptor) {
-  const r = (suffix: string) => `${d.folder}/${d.word}${suffix}/${d.word}${suffix}`
+/** The page folder of each scope. */
+export const FOLDERS: Record<Scope, string> = { project: 'pages_xm', office: 'pages_oa' }
+
+export function routesOf(d: Pick<FamilyDescriptor, 'scope' | 'word'>) {
+  const r = (suffix: string) => `${FOLDERS[d.scope]}/${d.word}${suffix}/${d.word}${suffix}`
   return { list: r(''), screen: r('_screen'), add: r('_add'), details: r('_details') }
 }
 
-export function eventsOf(d: FamilyDescriptor) {
+export function eventsOf(d: Pick<FamilyDescriptor, 'word' | 'filterEvent'>) {
   return {
     refresh: `refresh_${d.word}`,
     refreshDetails: `refresh_${d.word}_details`,
@@ -185,17 +191,26 @@ export function formFields(d: FamilyDescriptor): FieldSpec[] {
   return (d.form?.sections ?? []).flatMap((s) => s.fields)
 }
 
-/** Form fields as read-only details rows, under the keys the get reply carries them by; photos stay photos. */
+/** Form fields as read-only details rows, under the keys the get reply carries them by, each as its kind shows it. */
 export function readOnlyRows(fields: readonly FieldSpec[], hideEmpty: readonly string[] = []): FieldSpec[] {
-  return fields.map((f) => ({
-    key: f.from ?? f.key,
-    label: f.label,
-    kind: f.kind === 'textarea' || f.kind === 'photos' ? f.kind : 'text',
-    ...(hideEmpty.includes(f.key) ? { hideEmpty: true } : {}),
-  }))
+  return fields.map((f) => {
+    const ro: FieldBase & { kind: string } = kindOf(f).readOnly?.(f) ?? { key: f.from ?? f.key, label: f.label, kind: 'text' }
+    return { ...ro, ...(hideEmpty.includes(f.key) ? { hideEmpty: true } : {}) } as FieldSpec
+  })
 }
 
 /** Form sections as read-only details sections: each keeps its title and folding, its fields as rows. */
 export function readOnlySections(sections: readonly Section[], hideEmpty: readonly string[] = []): Section[] {
   return sections.map((s) => ({ ...s, fields: readOnlyRows(s.fields, hideEmpty) }))
+}
+
+/** The red star of a form row: a field the save checks, or one that always holds a value. */
+export function starred(d: FamilyDescriptor, f: FieldBase): boolean {
+  return !!f.held || !!d.form?.checks.some(([k]) => k === f.key)
+}
+
+/** The events of an action's event set. */
+export function eventsFor(d: Pick<FamilyDescriptor, 'word' | 'filterEvent'>, set: EventSet = 'both'): string[] {
+  const e = eventsOf(d)
+  return set === 'both' ? [e.refresh, e.refreshDetails] : set === 'list' ? [e.refresh] : set === 'details' ? [e.refreshDetails] : []
 }

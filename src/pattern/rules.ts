@@ -1,6 +1,7 @@
 // Pure rules every record family shares: the filter dates, the details bar, the filter payload and
 // company mode. No Vue here, so each is tested as a table of cases.
 import { flagIs, gateOf, type Gate } from '@/common/flags'
+import type { BarButton, BarRow } from './family'
 
 // --- dates of a filter page ------------------------------------------------------------------
 
@@ -46,7 +47,7 @@ export const DateRangeRule = {
 export type BarSet = 'BarDelete' | 'BarEdit' | 'BarAction' | 'BarDeleteEdit' | 'BarDeleteActionEdit'
 
 /** Which buttons a details page shows, left to right. */
-export const BAR_BUTTONS: Record<BarSet, readonly ('delete' | 'action' | 'edit')[]> = {
+export const BAR_BUTTONS: Record<BarSet, readonly BarButton[]> = {
   BarDelete: ['delete'],
   BarEdit: ['edit'],
   BarAction: ['action'],
@@ -54,7 +55,7 @@ export const BAR_BUTTONS: Record<BarSet, readonly ('delete' | 'action' | 'edit')
   BarDeleteActionEdit: ['delete', 'action', 'edit'],
 }
 
-const BAR_TABLE: [save: 0 | 1, del: 0 | 1, third: 0 | 1, set: BarSet][] = [
+const BAR_SETS: [save: 0 | 1, del: 0 | 1, third: 0 | 1, set: BarSet][] = [
   [0, 1, 0, 'BarDelete'],
   [1, 0, 0, 'BarEdit'],
   [0, 0, 1, 'BarAction'],
@@ -62,13 +63,35 @@ const BAR_TABLE: [save: 0 | 1, del: 0 | 1, third: 0 | 1, set: BarSet][] = [
   [1, 1, 1, 'BarDeleteActionEdit'],
 ]
 
+/** The bar of the record families over `save`, `del` and the family action's flag. */
+export const STANDARD_BAR: readonly BarRow[] = BAR_SETS.map(([save, del, action, set]) => ({
+  when: { save, del, action },
+  buttons: BAR_BUTTONS[set],
+}))
+
 /**
- * The bar chosen by the record's `save` and `del` and the family action's flag (pass 0 where the
- * family has none); none in company mode or for any other combination, absent flags included.
+ * The buttons of the first row of `table` whose flags the record has, `action` read from the bar
+ * action's flag (0 where there is none); none in company mode or when no row matches, absent
+ * flags included.
+ */
+export function barButtons(
+  table: readonly BarRow[],
+  record: Record<string, unknown>,
+  actionFlag: string | undefined,
+  company: boolean,
+): readonly BarButton[] {
+  if (company) return []
+  const flag = (k: string) => (k === 'action' ? (actionFlag ? record[actionFlag] : 0) : record[k])
+  return table.find((row) => Object.entries(row.when).every(([k, want]) => flagIs(flag(k), want)))?.buttons ?? []
+}
+
+/**
+ * The standard bar chosen by the record's `save` and `del` and the family action's flag (pass 0
+ * where the family has none); none in company mode or for any other combination, absent flags included.
  */
 export function detailsBar(save: unknown, del: unknown, third: unknown, company: boolean): BarSet | null {
   if (company) return null
-  const row = BAR_TABLE.find(([s, d, t]) => flagIs(save, s) && flagIs(del, d) && flagIs(third, t))
+  const row = BAR_SETS.find(([s, d, t]) => flagIs(save, s) && flagIs(del, d) && flagIs(third, t))
   return row ? row[3] : null
 }
 

@@ -21,7 +21,7 @@ export const PROJECT_NAME_FIELD: FilterField = {
 }
 
 export function useFamilyFilter(d: FamilyDescriptor) {
-  const project = d.folder === 'pages_xm'
+  const project = d.scope === 'project'
   const dates = d.dates !== false
   const hm = ref(false)
   const values = reactive<Record<string, string>>({})
@@ -78,7 +78,7 @@ export function useFamilyFilter(d: FamilyDescriptor) {
 
   const page = usePage({
     onLoad(q) {
-      hm.value = !!d.companyFilter || companyMode(q)
+      hm.value = d.filterPage === 'company' || companyMode(q)
       for (const f of d.filter) if (f.initial !== undefined) values[f.key] = shown[f.key] = f.initial
       for (const f of d.filter) {
         if (f.kind !== 'lookup' || !f.lookup || !shownIn(f, hm.value)) continue

@@ -9,15 +9,14 @@
 // `lb` 1, and opens the filter and details pages in company mode (`hm` 1).
 import { reactive, ref, type Ref } from 'vue'
 import { record_list } from '@/api/records'
-import { flagIs } from '@/common/flags'
 import { PAGE_SIZE, useListPaging } from '@/common/paging'
-import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
 import { buildUrl, navigateTo, prefetchPage } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
 import { showModal } from '@/platform/ui'
 import { eventsOf, routesOf, type FamilyDescriptor } from './family'
-import { shownIn } from './rules'
+import { addGate, shownIn } from './rules'
+import { scopeFields, scopeQuery, type ScopeState } from './scope'
 import { useProjectHeader } from './useProjectHeader'
 
 export type Row = Record<string, unknown>
@@ -30,10 +29,10 @@ export function useFamilyList(
   const routes = routesOf(d)
   const events = eventsOf(d)
   const company = !!opts.company
-  const project = d.folder === 'pages_xm' && !company
+  const project = d.scope === 'project' && !company
   const dates = d.dates !== false
-  // a project list without a filter sends none of the filter page's fields (the company list does)
-  const noFilter = !!d.list?.noFilter && !company
+  // a list without a filter page of its own sends none of the filter page's fields
+  const noFilter = d.filterPage === 'none' || (d.filterPage === 'company' && !company)
   const filterKeys = noFilter
     ? []
     : [
@@ -49,16 +48,14 @@ export function useFamilyList(
   const xz = ref<unknown>(0)
   const ts = ref('')
   const { xmname, get_xmname } = useProjectHeader()
+  const scope = (): ScopeState => ({ scope: d.scope, xid: xid.value, company })
 
   const paging = useListPaging<Row>({
     size: PAGE_SIZE.record,
     root,
     reachBottom: true,
     fetch: ({ index, count, loading }) => {
-      const fields: Record<string, string | number> = project
-        ? { xid: xid.value, uid: sessionStore.uid }
-        : { uid: sessionStore.uid, gsid: sessionStore.gid }
-      if (d.list?.noUid) delete fields.uid
+      const fields: Record<string, string | number> = scopeFields('list', scope(), { noUid: d.listNoUid })
       fields.gjz = gjz.value
       for (const k of filterKeys) fields[k] = filter[k] ?? ''
       fields.index = index
@@ -102,24 +99,20 @@ export function useFamilyList(
 
   function openFilter(): void {
     // a filter page that serves only the company-wide list needs no company mark
-    navigateTo(company && !d.companyFilter ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
+    navigateTo(company && d.filterPage === 'both' ? buildUrl(routes.screen, { hm: 1 }) : routes.screen)
   }
 
   function openDetails(row: Row): void {
     const id = textOf(row[d.key])
-    const q = company
-      ? { xid: textOf(row.xid), [d.key]: id, hm: 1 }
-      : project
-        ? { xid: xid.value, [d.key]: id }
-        : { [d.key]: id }
+    const q = company ? { xid: textOf(row.xid), [d.key]: id, hm: 1 } : scopeQuery(scope(), { [d.key]: id })
     navigateTo(buildUrl(routes.details, q))
   }
 
   function openAdd(): void {
-    const url = project ? buildUrl(routes.add, { xid: xid.value }) : routes.add
     if (!d.add) return
-    if (!d.add.gated || flagIs(xz.value, 1)) navigateTo(url)
-    else if (flagIs(xz.value, 0)) void showModal({ content: ts.value, showCancel: false })
+    const gate = addGate(d.add.gated, xz.value)
+    if (gate === 'open') navigateTo(buildUrl(routes.add, scopeQuery(scope(), {})))
+    else if (gate === 'refuse') void showModal({ content: ts.value, showCancel: false })
   }
 
   usePage({

@@ -17,6 +17,7 @@ export const ICONS: Record<string, string> = {
   '\ue718': 'label-o', // a document's category on its card
   '\ue60a': 'clock-o', // a record's time on its card
   '\ue61a': 'location-o', // a place on a card (a meeting's, a side station's)
+  '\ue61e': 'clear', // a line's remove mark
 }
 
 export function iconFor(codePoint: string): string {

@@ -24,6 +24,9 @@ export interface CascadeOptions {
 }
 
 export const NEED_LEVEL_TEXT = ['', '请先选择一级类别', '请先选择二级类别'] as const
+/** a level with nothing to offer: no rows under the chosen level above (or no top level at all) */
+export const NO_CHILD_TEXT = '无下级类别'
+export const NO_ROWS_TEXT = '暂无可选类别'
 
 export interface CategoryCascade {
   ids: Levels<Ref<string>>
@@ -33,6 +36,11 @@ export interface CategoryCascade {
   path: Ref<string>
   /** the toast a tap on a level shows while the level above is not chosen; "" when it may open */
   blocked: (level: Level) => string
+  /**
+   * The toast a tap on a level shows in place of its picker: the level above is not chosen, or the
+   * level has no rows to offer (an empty sheet would say nothing); "" when it opens.
+   */
+  refusal: (level: Level) => string
   pick: (level: Level, index: number) => void
   /** asks a level's rows (level 0: the top, else under the chosen row above) */
   load: (level: Level) => void
@@ -75,6 +83,13 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     return ''
   }
 
+  function refusal(level: Level): string {
+    const why = blocked(level)
+    if (why) return why
+    const rows = choices[level].value.length - (all ? 1 : 0)
+    return rows > 0 ? '' : level === 0 ? NO_ROWS_TEXT : NO_CHILD_TEXT
+  }
+
   function pick(level: Level, index: number): void {
     const row = choices[level].value[index]
     if (!row || blocked(level)) return
@@ -99,5 +114,5 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     if (ids[1].value) load(2)
   }
 
-  return { ids, names, choices, path, blocked, pick, load, restore }
+  return { ids, names, choices, path, blocked, refusal, pick, load, restore }
 }

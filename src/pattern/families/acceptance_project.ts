@@ -1,25 +1,27 @@
 // Works acceptances. The wire names two fields three ways: the save sends `ybgc` and `ysjg`, the
 // record and its list rows carry them as `yb` and `yszt`, and the filter sends `gc` and `ysjg`.
 import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
+import { STANDARD_BAR } from '../rules'
 
 export const HIDDEN_WORK = ['是', '否'] as const
 export const RESULTS = ['通过', '不通过'] as const
 const ACCEPTOR_GAP = '\u00a0\u00a0'
 
 const FIELDS: FieldSpec[] = [
-  { key: 'sgdw', label: '施工单位', kind: 'text', required: true, placeholder: '请填写施工单位' },
-  { key: 'gcmc', label: '单位工程名称', kind: 'text', required: true, placeholder: '请填写单位工程名称' },
+  { key: 'sgdw', label: '施工单位', kind: 'text', placeholder: '请填写施工单位' },
+  { key: 'gcmc', label: '单位工程名称', kind: 'text', placeholder: '请填写单位工程名称' },
   {
     key: 'ybgc',
+    // the two choices and the date always hold a value: starred, never checked
+    held: true,
     label: '是否隐蔽工程',
     kind: 'choice',
-    required: true,
-    options: HIDDEN_WORK,
+        options: HIDDEN_WORK,
     initial: '是',
     from: 'yb',
   },
-  { key: 'ysbw', label: '验收部位', kind: 'text', required: true, placeholder: '请填写验收部位' },
-  { key: 'nr', label: '验收内容', kind: 'textarea', required: true, placeholder: '请输入验收内容' },
+  { key: 'ysbw', label: '验收部位', kind: 'text', placeholder: '请填写验收部位' },
+  { key: 'nr', label: '验收内容', kind: 'textarea', placeholder: '请输入验收内容' },
   {
     key: 'cljg',
     label: '发现问题及处理结果',
@@ -28,14 +30,14 @@ const FIELDS: FieldSpec[] = [
   },
   {
     key: 'ysjg',
+    held: true,
     label: '验收结果',
     kind: 'choice',
-    required: true,
-    options: RESULTS,
+        options: RESULTS,
     initial: '通过',
     from: 'yszt',
   },
-  { key: 'yssj', label: '验收时间', kind: 'date', required: true, initial: { now: 'date' } },
+  { key: 'yssj', label: '验收时间', kind: 'date', initial: 'now', held: true },
   { key: 'ysr', label: '验收人-监理', kind: 'text', placeholder: '请填写监理验收人' },
   { key: 'ysr2', label: '验收人-其他', kind: 'text', placeholder: '请填写其他验收人' },
 ]
@@ -43,7 +45,7 @@ const FIELDS: FieldSpec[] = [
 export const acceptanceProject: FamilyDescriptor = {
   word: 'acceptance_project',
   key: 'yid',
-  folder: 'pages_xm',
+  scope: 'project',
   noun: '工程验收记录',
   ops: {
     list: 'acceptance_project_list',
@@ -65,6 +67,7 @@ export const acceptanceProject: FamilyDescriptor = {
       { keys: ['ysr2'], label: '验收人（其他）:' + ACCEPTOR_GAP, hideEmpty: true },
     ],
   },
+  filterPage: 'both',
   filter: [
     { key: 'dwgc', label: '单位工程', kind: 'text', placeholder: '请输入单位工程名称' },
     { key: 'ysbw', label: '验收部位', kind: 'text', placeholder: '请输入验收部位' },
@@ -78,6 +81,7 @@ export const acceptanceProject: FamilyDescriptor = {
         title: '',
         fields: FIELDS,
       },
+      { title: '', fields: [{ key: 'fjlist', label: '附件', kind: 'attachments' }] },
     ],
     checks: [
       ['sgdw', '请填写施工单位'],
@@ -85,12 +89,11 @@ export const acceptanceProject: FamilyDescriptor = {
       ['ysbw', '请填写验收部位'],
       ['nr', '请输入验收内容'],
     ],
-    media: 'attachments',
   },
   footer: { role: '记录人&日期', name: 'jlr', time: ['jlsj'] },
   details: {
-    sections: [{ title: '', fields: readOnlyRows(FIELDS) }],
-    attachments: true,
+    blocks: [{ block: 'fields', sections: [{ title: '', fields: readOnlyRows(FIELDS) }] }, { block: 'attachments' }, { block: 'footer' }],
+    bar: { table: STANDARD_BAR },
     deleteText: '是否确定删除该工程验收记录？',
   },
 }

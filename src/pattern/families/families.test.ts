@@ -16,8 +16,8 @@ import FamilyFilter from '../shells/FamilyFilter.vue'
 import FamilyForm from '../shells/FamilyForm.vue'
 import FamilyDetails from '../shells/FamilyDetails.vue'
 import { quality } from './quality'
-import { side_station } from './side_station'
-import { tour_record } from './tour_record'
+import { sideStation as side_station } from './side_station'
+import { tourRecord as tour_record } from './tour_record'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 const nav = vi.hoisted(() => ({ opened: [] as string[] }))

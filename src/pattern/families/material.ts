@@ -2,16 +2,16 @@
 // only; the filter page serves the company-wide list alone. A document's category has up to three
 // levels of the lookup "项目资料", sent as the path of their ids.
 import type { FamilyDescriptor } from '../family'
+import { STANDARD_BAR } from '../rules'
 
 export const material: FamilyDescriptor = {
   word: 'material',
   key: 'zid',
-  folder: 'pages_xm',
+  scope: 'project',
   noun: '项目资料',
   ops: { list: 'material_list', get: 'material_get', save: 'material_save', del: 'material_delete' },
   add: { gated: true },
-  list: { noFilter: true, searchButton: true },
-  companyFilter: true,
+  filterPage: 'company',
   dates: false,
   keywordPlaceholder: '输入资料名称搜索',
   card: {
@@ -29,34 +29,34 @@ export const material: FamilyDescriptor = {
       {
         title: '',
         fields: [
-          { key: 'name', label: '资料名称', kind: 'text', required: true, placeholder: '请填写资料名称' },
+          { key: 'name', label: '资料名称', kind: 'text', placeholder: '请填写资料名称' },
           {
             key: 'lbid',
             label: '资料类别',
             kind: 'category',
-            required: true,
-            category: {
-              lookup: '项目资料',
-              nameKey: 'lbname',
-              labels: ['资料类别Ⅰ', '资料类别Ⅱ', '资料类别Ⅲ'],
-              caption: '去选择',
-              needTexts: ['请先选择资料类别Ⅰ', '请先选择资料类别Ⅱ'],
-            },
+                        lookup: '项目资料',
+            nameKey: 'lbname',
+            labels: ['资料类别Ⅰ', '资料类别Ⅱ', '资料类别Ⅲ'],
+            caption: '去选择',
+            needTexts: ['请先选择资料类别Ⅰ', '请先选择资料类别Ⅱ'],
           },
-          { key: 'sm', label: '资料说明', kind: 'textarea', required: true, placeholder: '请输入资料说明' },
+          { key: 'sm', label: '资料说明', kind: 'textarea', placeholder: '请输入资料说明' },
         ],
       },
+      { title: '', fields: [{ key: 'fjlist', label: '附件', kind: 'attachments' }] },
     ],
     checks: [
       ['name', '请填写资料名称'],
       ['lbid', '请选择资料类别'],
       ['sm', '请输入资料说明'],
     ],
-    media: 'attachments',
   },
   footer: { role: '添加人&日期', name: 'tjr', time: ['tjsj'] },
   details: {
-    sections: [
+    blocks: [
+      {
+        block: 'fields',
+        sections: [
       {
         title: '',
         fields: [
@@ -65,8 +65,12 @@ export const material: FamilyDescriptor = {
           { key: 'sm', label: '资料说明', kind: 'textarea' },
         ],
       },
+        ],
+      },
+      { block: 'attachments' },
+      { block: 'footer' },
     ],
-    attachments: true,
+    bar: { table: STANDARD_BAR },
     deleteText: '是否确定删除该项目资料？',
   },
 }

@@ -1,7 +1,7 @@
 // Quality issues: the safety issue record with `mlb` "质量" and without a hazard level, which the
 // save still sends as a fixed text.
 import type { FamilyDescriptor, FieldSpec, Section } from '../family'
-import { SEVERITY_COLORS, STATUS_COLORS, issueLinks, security } from './security'
+import { ISSUE_SECTIONS, SEVERITY_COLORS, STATUS_COLORS, issueBlocks, security } from './security'
 
 const noHazard = <T extends { key: string }>(xs: readonly T[]): T[] => xs.filter((x) => x.key !== 'yhjb')
 
@@ -38,8 +38,7 @@ export const quality: FamilyDescriptor = {
   },
   details: {
     ...security.details,
-    sections: retitled(security.details.sections),
+    blocks: issueBlocks(retitled(ISSUE_SECTIONS), '质量问题'),
     deleteText: '是否确定删除该质量管理内容？',
-    links: issueLinks('质量问题'),
   },
 }

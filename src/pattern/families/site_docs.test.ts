@@ -2,6 +2,7 @@
 // faults mended on the way (no edit button before the flags, no hand-back on a details page, no
 // save over a record that failed to load, category names holding "-", a picker clock outside its
 // years, reply lists that are no lists).
+import type { CategoryCascade } from '../category/useCategoryCascade'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { emit, on } from '@/platform/bus'
@@ -320,7 +321,7 @@ describe('forms', () => {
     await w.find('[data-key="lbid-3"] .family-form__pick').trigger('click')
     await w.find('[data-key="lbid-2"] .family-form__pick').trigger('click')
     expect(ui.toastTexts).toEqual(['请先选择资料类别Ⅱ', '请先选择资料类别Ⅰ'])
-    const c = vm.cascades.lbid!
+    const c = vm.parts.lbid as CategoryCascade
     c.pick(0, 0)
     expect(vm.values.lbid).toBe('1--')
     await flushPromises()

@@ -1,6 +1,7 @@
 // Supervision logs: the supervisors' daily diary of a project, with eleven further texts in a
 // "更多" section that is folded at every opening and saved all the same.
 import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
+import { STANDARD_BAR } from '../rules'
 
 const MORE: readonly (readonly [string, string])[] = [
   ['jlrydt', '监理人员动态'],
@@ -17,11 +18,11 @@ const MORE: readonly (readonly [string, string])[] = [
 ]
 
 const BASIC: FieldSpec[] = [
-  { key: 'title', label: '日志主题', kind: 'text', required: true, placeholder: '请填写日志主题' },
+  { key: 'title', label: '日志主题', kind: 'text', placeholder: '请填写日志主题' },
   { key: 'bh', label: '日志编号', kind: 'text', placeholder: '请填写日志编号' },
   { key: 'tq', label: '天气情况', kind: 'text', placeholder: '请填写当天天气' },
   { key: 'qw', label: '气温情况', kind: 'text', placeholder: '请填写当天气温' },
-  { key: 'nr', label: '日志内容', kind: 'textarea', required: true, placeholder: '请输入监理日志详细内容' },
+  { key: 'nr', label: '日志内容', kind: 'textarea', placeholder: '请输入监理日志详细内容' },
 ]
 const MORE_FIELDS: FieldSpec[] = MORE.map(([key, label]) => ({
   key,
@@ -33,7 +34,7 @@ const MORE_FIELDS: FieldSpec[] = MORE.map(([key, label]) => ({
 export const supervisionLog: FamilyDescriptor = {
   word: 'Supervision_log',
   key: 'rid',
-  folder: 'pages_xm',
+  scope: 'project',
   noun: '监理日志',
   ops: {
     list: 'supervision_log_list',
@@ -51,6 +52,7 @@ export const supervisionLog: FamilyDescriptor = {
   add: { gated: true },
   keywordPlaceholder: '输入标题或内容搜索',
   card: { title: 'title', mark: 'dot', lines: [{ keys: ['name', 'sj'], sep: '/' }] },
+  filterPage: 'both',
   filter: [{ key: 'name', label: '填写人姓名', kind: 'text', placeholder: '请输入填写人姓名' }],
   filterEvent: 'supervision_log_screen',
   form: {
@@ -58,16 +60,19 @@ export const supervisionLog: FamilyDescriptor = {
     sections: [
       { title: '基本信息', fields: BASIC },
       { title: '更多', folded: true, fields: MORE_FIELDS },
+      { title: '', fields: [{ key: 'fjlist', label: '附件', kind: 'attachments' }] },
     ],
     checks: [
       ['title', '请填写日志主题'],
       ['nr', '请输入监理日志详细内容'],
     ],
-    media: 'attachments',
   },
   footer: { role: '填报人&日期', name: 'tbr', time: ['sj'] },
   details: {
-    sections: [
+    blocks: [
+      {
+        block: 'fields',
+        sections: [
       { title: '基本信息', fields: readOnlyRows(BASIC, ['bh', 'tq', 'qw']) },
       {
         title: '更多',
@@ -77,8 +82,12 @@ export const supervisionLog: FamilyDescriptor = {
           MORE.map(([k]) => k),
         ),
       },
+        ],
+      },
+      { block: 'attachments' },
+      { block: 'footer' },
     ],
-    attachments: true,
+    bar: { table: STANDARD_BAR },
     deleteText: '是否确定删除该监理日志？',
   },
 }

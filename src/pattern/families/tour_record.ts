@@ -1,5 +1,6 @@
 // Patrol records: one patrol of a project's site, with its times of day; no media or status.
 import { readOnlySections, type FamilyDescriptor, type Section } from '../family'
+import { STANDARD_BAR } from '../rules'
 
 const TIMES = '请选择巡视开始结束时间'
 
@@ -8,11 +9,11 @@ const sections: Section[] = [
     title: '巡视基本信息',
     fields: [
       { key: 'bh', label: '编号', kind: 'text', placeholder: '请填写编号' },
-      { key: 'xsjl', label: '巡视监理', kind: 'text', required: true, placeholder: '请填写巡视监理人' },
-      { key: 'sxssj', label: '开始时间', kind: 'time', required: true },
-      { key: 'exssj', label: '结束时间', kind: 'time', required: true },
-      { key: 'sgdw', label: '施工单位', kind: 'text', required: true, placeholder: '请填写施工单位' },
-      { key: 'xsfw', label: '巡视范围、主要部门、工序', kind: 'textarea', required: true, placeholder: '请简述巡视范围、主要部门、工序等' },
+      { key: 'xsjl', label: '巡视监理', kind: 'text', placeholder: '请填写巡视监理人' },
+      { key: 'sxssj', label: '开始时间', kind: 'time', placeholder: '请选择开始时间' },
+      { key: 'exssj', label: '结束时间', kind: 'time', placeholder: '请选择结束时间' },
+      { key: 'sgdw', label: '施工单位', kind: 'text', placeholder: '请填写施工单位' },
+      { key: 'xsfw', label: '巡视范围、主要部门、工序', kind: 'textarea', placeholder: '请简述巡视范围、主要部门、工序等' },
     ],
   },
   {
@@ -26,16 +27,17 @@ const sections: Section[] = [
   },
 ]
 
-export const tour_record: FamilyDescriptor = {
+export const tourRecord: FamilyDescriptor = {
   word: 'tour_record',
   key: 'xsid',
-  folder: 'pages_xm',
+  scope: 'project',
   noun: '巡视记录',
   ops: { list: 'tour_record_list', get: 'tour_record_get', save: 'tour_record_save', del: 'tour_record_delete' },
   tabs: { items: [{ caption: '我发布的', lb: 0 }, { caption: '全部巡视问题', lb: 1 }], start: 0 },
   add: { gated: true },
   keywordPlaceholder: '输入巡视范围搜索',
   card: { title: 'xsfw', mark: 'ring', person: { head: 'head', name: 'name', time: 'sj' } },
+  filterPage: 'both',
   filter: [
     { key: 'nr', label: '巡视内容', kind: 'text', placeholder: '请输入巡视内容' },
     { key: 'xsr', label: '巡视监理', kind: 'text', placeholder: '请输入巡视监理', mode: 'project' },
@@ -50,11 +52,11 @@ export const tour_record: FamilyDescriptor = {
       ['sgdw', '请填写施工单位'],
       ['xsfw', '请简述巡视范围'],
     ],
-    media: 'none',
   },
   footer: { role: '记录人&日期', name: 'xsr', time: ['xssj'] },
   details: {
-    sections: readOnlySections(sections, ['bh', 'js', 'sjjl', 'clqk']),
+    blocks: [{ block: 'fields', sections: readOnlySections(sections, ['bh', 'js', 'sjjl', 'clqk']) }, { block: 'footer' }],
+    bar: { table: STANDARD_BAR },
     deleteText: '是否确定删除该巡视记录？',
   },
 }

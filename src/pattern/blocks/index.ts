@@ -1,0 +1,21 @@
+// The blocks of a details page, registered by name: a descriptor lists its blocks in page order,
+// and each block is drawn by its module here. A new block is one component and one line.
+import type { Component } from 'vue'
+import type { BlockSpec } from '../family'
+import AttachmentsBlock from './AttachmentsBlock.vue'
+import FieldsBlock from './FieldsBlock.vue'
+import FooterBlock from './FooterBlock.vue'
+import RemarksBlock from './RemarksBlock.vue'
+import StatusBlock from './StatusBlock.vue'
+
+const BLOCKS: Record<BlockSpec['block'], Component> = {
+  fields: FieldsBlock,
+  attachments: AttachmentsBlock,
+  remarks: RemarksBlock,
+  status: StatusBlock,
+  footer: FooterBlock,
+}
+
+export function blockOf(b: BlockSpec): Component {
+  return BLOCKS[b.block]
+}
