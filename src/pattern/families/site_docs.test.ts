@@ -316,7 +316,7 @@ describe('forms', () => {
     const { w } = open(FamilyForm, material, { xid: '7' })
     await flushPromises()
     const vm = w.vm as unknown as FormVm & {
-      cascades: Record<string, { pick: (l: 0 | 1 | 2, i: number) => void }>
+      parts: Record<string, unknown>
     }
     await w.find('[data-key="lbid-3"] .family-form__pick').trigger('click')
     await w.find('[data-key="lbid-2"] .family-form__pick').trigger('click')
