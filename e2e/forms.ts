@@ -107,7 +107,7 @@ export function chooser(what: string, opener: At, route: string, row: string, sh
       const form = await p.topRoute()
       await opener(p).tap()
       await waitRoute(p.page, route, ROUTE_WAIT)
-      await top(p).locator('.chooser-row', { hasText: row }).locator('[role=radio]').tap()
+      await top(p).locator('.chooser-row', { hasText: row }).locator('.chooser-radio').tap()
       await top(p).locator('.mrvl-titlebar-btn').tap()
       await waitRoute(p.page, form, ROUTE_WAIT)
       // the chooser slides away over the form before the form takes taps again

@@ -57,7 +57,7 @@ async function confirmDate(page: Page): Promise<void> {
 }
 
 async function chooseRow(page: Page, label: string): Promise<void> {
-  await top(page).locator('.chooser-row', { hasText: label }).locator('[role=radio]').tap()
+  await top(page).locator('.chooser-row', { hasText: label }).locator('.chooser-radio').tap()
 }
 
 /** A small picture drawn in the page, as a phone's camera roll would give it. */

@@ -95,11 +95,16 @@ export async function downloadPackage(url: string): Promise<void> {
     refuseUrl()
     return
   }
-  showLoading('更新中，请等待...', true)
-  await nextFrame()
   const name = packageName(url)
-  const started = downloadUrl(url, name)
-  hideLoading()
+  let started = false
+  showLoading('更新中，请等待...', true)
+  // the indicator is counted: a share left out would keep it up for good
+  try {
+    await nextFrame()
+    started = downloadUrl(url, name)
+  } finally {
+    hideLoading()
+  }
   if (started) showToast({ title: '下载成功，准备安装' + name, icon: 'none' })
   else refuseUrl()
 }

@@ -113,6 +113,8 @@ export function sendRequest<T = unknown>(opts: RequestOptions<T>): void {
     } catch (e) {
       log.error(`reply of type ${String(data.type)} not handled`, e)
     }
+    // this exchange's one share of the counted indicator, given back whichever of reply, failure
+    // and time-out comes first
     if (opts.loading) hideLoading()
     guarded('complete', opts.complete)
   }

@@ -1,7 +1,8 @@
 // The image chooser, as a browser can give it: the file input. A file input cannot cap how many
-// files are picked, so only the first `count` of a pick are kept.
+// files are picked, so a pick may bring more than `count`: it comes back whole, and the caller
+// keeps what fits and says what it left out.
 export interface ChooseImageOptions {
-  /** at most this many pictures */
+  /** how many pictures there is room for; more than one lets the user pick several */
   count: number
 }
 
@@ -16,7 +17,7 @@ export function chooseImage(opts: ChooseImageOptions): Promise<File[]> {
     input.style.display = 'none'
     const finish = (files: File[]): void => {
       input.remove()
-      resolve(files.slice(0, count))
+      resolve(files)
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true })
     input.addEventListener('cancel', () => finish([]), { once: true })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { modalsOpen, showAlert, showModal, warmDialogs, type ModalResult } from './ui'
+import { hideLoading, loadingState, modalsOpen, showAlert, showLoading, showModal, warmDialogs, type ModalResult } from './ui'
 
 // The real dialog, except that the test can make the next one fail to open.
 const ctl = vi.hoisted(() => ({ failNext: false }))
@@ -105,6 +105,27 @@ describe('the same modal asked again', () => {
     void showModal(offline)
     await settle()
     expect(text()).toBe('网络连接不可用，请稍后重试')
+  })
+})
+
+describe('the loading indicator', () => {
+  it('stays while any show is still out, and extra hides never take it below zero', () => {
+    const seen = () => [loadingState.visible, loadingState.count]
+    showLoading()
+    showLoading('更新中，请等待...', true)
+    expect([loadingState.title, loadingState.mask]).toEqual(['更新中，请等待...', true])
+    hideLoading()
+    expect(seen()).toEqual([true, 1])
+    hideLoading()
+    expect(seen()).toEqual([false, 0])
+    // a caller that hides twice: the next show still counts as one
+    hideLoading()
+    hideLoading()
+    expect(seen()).toEqual([false, 0])
+    showLoading()
+    expect(seen()).toEqual([true, 1])
+    hideLoading()
+    expect(seen()).toEqual([false, 0])
   })
 })
 

@@ -153,15 +153,23 @@ export function hideToast(): void {
   withDialogs((d) => d.closeToast())
 }
 
-/** The loading indicator lives in its own overlay (drawn by App.vue), apart from toasts. */
-export const loadingState = reactive({ visible: false, title: '加载中...', mask: false })
+/**
+ * The loading indicator lives in its own overlay (drawn by App.vue), apart from toasts. It is
+ * counted: every showLoading takes a share and every hideLoading gives one back, so of two
+ * exchanges under way the first to end leaves it up for the other. The title and mask are those of
+ * the latest show.
+ */
+export const loadingState = reactive({ visible: false, title: '加载中...', mask: false, count: 0 })
 
 export function showLoading(title = '加载中...', mask = false): void {
   loadingState.title = title
   loadingState.mask = mask
+  loadingState.count++
   loadingState.visible = true
 }
 
 export function hideLoading(): void {
-  loadingState.visible = false
+  // a hide with no share out (a caller that ends twice) must not eat the next show's share
+  loadingState.count = Math.max(0, loadingState.count - 1)
+  loadingState.visible = loadingState.count > 0
 }

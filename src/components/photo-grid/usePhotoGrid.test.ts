@@ -42,11 +42,26 @@ describe('photo grid', () => {
     expect(w.calls.map((c) => c.file.name)).toEqual(['a.jpg', 'b.jpg'])
     expect(w.calls.map((c) => c.opts.name)).toEqual(['a.jpg', 'b.jpg'])
     expect(g.showAdd.value).toBe(false)
+    expect(ui.toasts).toEqual([{ title: '最多上传9张，已添加2张', icon: 'none' }])
     w.done(0)
     w.done(1)
     await picked
     expect(g.count.value).toBe(9)
     expect(g.showAdd.value).toBe(false)
+  })
+
+  it.each([
+    ['all fit: no toast', 9, 0, 9, null],
+    ['twelve into an empty grid of 9', 9, 0, 12, '最多上传9张，已添加9张'],
+    ['one into a full grid (a drop while the tile is gone)', 9, 9, 1, '最多上传9张'],
+    ['a grid of 3 holding 1, four picked', 3, 1, 4, '最多上传3张，已添加2张'],
+  ])('says when a pick is cut: %s', async (_n, cap, start, picked, toast) => {
+    const w = wire()
+    const g = usePhotoGrid({ cap, upload: w.upload })
+    g.setList(held(start))
+    void g.addFiles(photos(...Array.from({ length: picked }, (_, i) => `n${i}.jpg`)))
+    expect(w.calls).toHaveLength(Math.min(picked, cap - start))
+    expect(ui.toastTexts).toEqual(toast ? [toast] : [])
   })
 
   it('counts uploads still running, so two quick picks never pass the cap', async () => {

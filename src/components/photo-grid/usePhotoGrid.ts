@@ -2,7 +2,8 @@
 //
 // Room: a pick is offered cap − (pictures held + uploads still running), so two quick picks never
 // pass the cap. Uploads of one pick run together; each reply that carries a stored file appends it,
-// so the grid's order is the order of the replies. A failed upload adds nothing and says so.
+// so the grid's order is the order of the replies. A failed upload adds nothing and says so, and
+// so does a pick of more pictures than the room left (a browser's chooser cannot cap the count).
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { file_upload, type AttachmentItem, type UploadOptions, type UploadResult } from '@/common/upload'
 import { chooseImage } from '@/platform/chooser'
@@ -10,6 +11,11 @@ import { previewImage as showPreview } from '@/platform/preview'
 import { showToast } from '@/platform/ui'
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新上传'
+
+/** The toast of a pick that brought more pictures than there was room for. */
+function overPickText(cap: number, added: number): string {
+  return added > 0 ? `最多上传${cap}张，已添加${added}张` : `最多上传${cap}张`
+}
 
 export interface PhotoGridOptions {
   cap: MaybeRefOrGetter<number>
@@ -69,6 +75,7 @@ export function usePhotoGrid(opts: PhotoGridOptions) {
   /** Uploads the first files that fit in the room left; resolves when all their replies are in. */
   function addFiles(files: readonly File[]): Promise<void> {
     const fit = files.slice(0, room.value)
+    if (fit.length < files.length) showToast({ title: overPickText(cap.value, fit.length), icon: 'none' })
     return Promise.all(fit.map(uploadOne)).then(() => undefined)
   }
 

@@ -78,8 +78,27 @@ describe('prompt', () => {
     expect(w.emitted('onConfirm')).toEqual([['已整改']])
     expect(input().value).toBe('')
     expect(visible()).toBe(true)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['spaces', '   '],
+    ['full-width spaces, a tab and a line break', '\u3000 \t\n'],
+  ])('a text that is %s is no text: confirm emits nothing and the dialog stays, keyboard key included', async (_n, blank) => {
+    w = mount(Prompt, { attachTo: document.body })
+    const api = w.vm as unknown as PromptApi
+    api.show()
+    await nextTick()
+    await type(blank)
     await tap('confirm')
-    expect(w.emitted('onConfirm')![1]).toEqual([''])
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await nextTick()
+    expect(w.emitted('onConfirm')).toBeUndefined()
+    expect(visible()).toBe(true)
+    // a text with spaces around it is sent as typed
+    await type('  已整改 ')
+    await tap('confirm')
+    expect(w.emitted('onConfirm')).toEqual([['  已整改 ']])
   })
 
   it('cancel empties the text, hides and emits onCancel', async () => {

@@ -27,6 +27,7 @@ import { PAGE_SIZE, useListPaging } from '@/common/paging'
 import { request, type RequestData } from '@/common/request'
 import { recordOf, textOf } from '@/common/text'
 import { emit } from '@/platform/bus'
+import { imageSrc } from '@/platform/files'
 import { navigateBack, type Query } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
@@ -106,11 +107,12 @@ export function useChooser<R extends ChooserRow>(desc: ChooserDescriptor<R>) {
       id: desc.key(row),
       label: desc.label(row),
       lines: desc.lines?.(row) ?? [],
-      avatar: desc.avatar?.(row) ?? '',
+      // only a picture address the app may load; anything else shows the blank avatar
+      avatar: desc.avatar ? imageSrc(desc.avatar(row)) : '',
     })),
   )
 
-  /** The radio button of a row: it becomes the pick. Reloads never clear it. */
+  /** A tap on a row (its circle or anywhere else on it): it becomes the pick. Reloads never clear it. */
   function choose(row: R): void {
     pick.value = { id: desc.key(row), name: desc.label(row) }
   }

@@ -15,6 +15,24 @@ function open(replies: (ReplyEnvelope<string> | null | Error)[]) {
 }
 
 describe('policy page', () => {
+  it('shows its loading state while the reply is awaited, then the text; a retry shows it again', async () => {
+    const waiting: ((r: ReplyEnvelope<string> | null) => void)[] = []
+    const load = () => new Promise<ReplyEnvelope<string> | null>((r) => waiting.push(r))
+    const w = mount(PolicyPage, { props: { load }, ...asPage() })
+    await flushPromises()
+    const look = () => ['.policy-loading', '.policy-missing', '.rich-text'].filter((c) => w.find(c).exists())
+    expect(look()).toEqual(['.policy-loading'])
+    waiting[0]!(null)
+    await flushPromises()
+    expect(look()).toEqual(['.policy-missing'])
+    await w.find('.policy-retry').trigger('click')
+    expect(look()).toEqual(['.policy-loading'])
+    waiting[1]!({ code: 0, data: '<p>隐私条款</p>' })
+    await flushPromises()
+    expect(look()).toEqual(['.rich-text'])
+    expect(w.text()).toContain('隐私条款')
+  })
+
   it.each([
     ['no reply (no network, expired sign-in)', null, '页面加载失败，请检查网络后重试'],
     ['a refusal', { code: 1, message: '忙' }, '页面加载失败，请检查网络后重试'],
