@@ -1,6 +1,6 @@
 // A value picked on a chooser page: the row opens the chooser, whose "确认 " hands back the id and
-// the name through its event; the save sends both. One chooser link serves the field and the
-// chooser's own page, so the two cannot drift apart.
+// the name through its event. One chooser link serves the field and the
+// chooser's own page, so the two cannot drift apart. The save sends the id.
 import { buildUrl, navigateTo, type Query } from '@/platform/navigator'
 import { useAppEvent } from '@/platform/page'
 import { recordOf, textOf } from '@/common/text'
@@ -43,7 +43,8 @@ export const chooserKind = defineKind<ChooserSpec, Picked>({
     f.newOnly
       ? { id: '', name: '' }
       : { id: textOf(rec[f.from ?? f.key]), name: textOf(rec[f.chooser.nameFrom ?? f.chooser.desc.nameKey]) },
-  write: (f, v) => ({ [f.key]: v.id, [f.chooser.desc.nameKey]: v.name }),
+  // the server knows the name by the id: only the id goes out
+  write: (f, v) => ({ [f.key]: v.id }),
   empty: (v) => !v.id,
 })
 
