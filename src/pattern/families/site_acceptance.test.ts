@@ -119,10 +119,9 @@ describe('the acceptance form and its lines', () => {
     await flushPromises()
     const sent = srv.of(56)[0]!
     expect(sent).toMatchObject({ uid: 'u1', xid: '1', wid: '', jcsj: '2026-05-03', jczt: '待检验', ysr1: '', ysr2: '', bz: '', fjlist: '[]' })
-    expect(JSON.parse(sent.wlmess!)).toEqual([
-      { ...CEMENT, extra: undefined },
-      STEEL,
-    ].map(({ extra: _extra, ...l }) => l))
+    // handed back by the line page, a line holds its twelve fields and no more
+    const { extra: _extra, ...cement } = CEMENT
+    expect(JSON.parse(sent.wlmess!)).toEqual([cement, STEEL])
     expect(ui.modalTexts).toEqual(['发布成功'])
     expect(nav.back).toBe(1)
   })
