@@ -63,12 +63,19 @@ export function readItems(text: string | undefined, col: ArrayColumn): Item[] | 
   return out
 }
 
-/** The stored items of a column; a value that is not an array of objects reads as none. */
+/**
+ * The stored items of a column with their text fields; a value that is not an array reads as no
+ * items and an entry that is not an object is skipped, so a damaged row never fails a page.
+ */
 export function storedItems(text: unknown): Item[] {
+  let v: unknown
   try {
-    const v: unknown = JSON.parse(String(text || '[]'))
-    return Array.isArray(v) ? (v.filter(isObject) as Item[]) : []
+    v = JSON.parse(String(text || '[]'))
   } catch {
     return []
   }
+  if (!Array.isArray(v)) return []
+  return v
+    .filter(isObject)
+    .map((it) => Object.fromEntries(Object.entries(it).filter((e): e is [string, string] => typeof e[1] === 'string')))
 }

@@ -3,6 +3,7 @@
 // Every statement is parameterised; column names come only from the declarations, never from a
 // request. Keyword and filter texts are data: LIKE wildcards in them match themselves.
 import type Database from 'better-sqlite3'
+import { DATE } from './checks'
 import { projectOf } from './scope'
 import { issuedUrls } from './input'
 import { readItems, storedItems, type ArrayColumn, type Item } from './jsonColumns'
@@ -62,7 +63,6 @@ export interface RecordDecl {
   texts?: readonly string[]
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 export const NOT_FOUND = '记录不存在或已被删除'
 
 export function likeContains(text: string): string {
@@ -179,7 +179,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     ] as const) {
       const v = f[field] ?? ''
       if (!v) continue
-      if (!DAY.test(v)) return refuse('日期格式不正确')
+      if (!DATE.test(v)) return refuse('日期格式不正确')
       where.push(`substr(t.${d.date}, 1, 10) ${op} ?`)
       args.push(v)
     }
@@ -347,7 +347,10 @@ export function seedRows(spec: SeedSpec, rows: SeedRows | ((db: Database.Databas
     for (const [xid = '', uid = '', ...rest] of typeof rows === 'function' ? rows(db) : rows) {
       const values: Row = { ...spec.fixed, gsid: 'c1', xid, uid, [spec.time]: rest[spec.columns.length] ?? '' }
       spec.columns.forEach((c, i) => (values[c] = rest[i] ?? ''))
-      values[spec.author] = (name.get(uid) as { name: string } | undefined)?.name ?? ''
+      const author = (name.get(uid) as { name: string } | undefined)?.name
+      // the pages show the author's name on every record: a seed without one is a fault in the seed
+      if (!author) throw new Error(`seed row of ${xid}/${uid}: no user ${uid}`)
+      values[spec.author] = author
       insert(values)
     }
   }

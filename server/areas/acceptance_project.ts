@@ -2,11 +2,10 @@
 // save sends `ybgc` and `ysjg`, the record and its rows give them back as `yb` and `yszt`, and
 // the list filters by them as `gc` and `ysjg`. Rights: server/rights.ts.
 import { OP } from '../../src/common/ops'
+import { DATE } from '../checks'
 import { nowText } from '../db'
 import { recordArea, seedRows, type RecordDecl } from '../records'
 import { isAuthorOrChief, mayWrite, userName } from '../rights'
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 const BUILDER = '中建八局第三建设有限公司'
 const COLUMNS = ['sgdw', 'gcmc', 'yb', 'ysbw', 'nr', 'cljg', 'yszt', 'yssj', 'ysr', 'ysr2'] as const
@@ -59,7 +58,7 @@ export const acceptances: RecordDecl = {
     del: '您没有删除该工程验收的权限',
   },
   onInsert: (ctx) => ({ jlr: userName(ctx, ctx.sessionUid), jlsj: nowText() }),
-  check: (_ctx, f) => (DAY.test(f.yssj ?? '') ? null : '验收时间格式不正确'),
+  check: (_ctx, f) => (DATE.test(f.yssj ?? '') ? null : '验收时间格式不正确'),
   listRow: (r) => ({ gcmc: r.gcmc, yssj: r.yssj, yszt: r.yszt, ysr: r.ysr, ysr2: r.ysr2 }),
   seed: seedRows({ columns: COLUMNS, time: 'jlsj', author: 'jlr' }, SEED),
 }
