@@ -18,7 +18,7 @@ export function createAndSeed(db: Database.Database, settings: Settings, areas: 
   db.exec('CREATE TABLE IF NOT EXISTS seeded (at TEXT NOT NULL)')
   if (db.prepare('SELECT 1 FROM seeded').get()) return
   db.transaction(() => {
-    for (const a of areas) a.seed?.(db, settings)
+    for (const a of [...areas.filter((a) => a.base), ...areas.filter((a) => !a.base)]) a.seed?.(db, settings)
     db.prepare('INSERT INTO seeded (at) VALUES (?)').run(nowText())
   })()
 }

@@ -1,6 +1,7 @@
 // Test mode's bent replies and hostile texts: what the browser tests force on the app to check that
 // no reply, however wrong, breaks a page or runs a script.
 import type Database from 'better-sqlite3'
+import { storedItems } from './jsonColumns'
 import type { Area, Reply } from './types'
 
 /** Shapes a real reply is bent into. */
@@ -53,16 +54,27 @@ export function reshape(reply: Reply, shape: Shape): unknown {
   }
 }
 
+/** A line of the corpus in place of a text; in a JSON list of objects, in place of each item's texts. */
+function corpusValue(value: unknown, i: number): string {
+  const items = typeof value === 'string' && value.startsWith('[') ? storedItems(value) : []
+  if (!items.length) return corpusLine(i)
+  return JSON.stringify(
+    items.map((item, n) =>
+      Object.fromEntries(Object.entries(item).map(([k, v], f) => [k, typeof v === 'string' ? corpusLine(i + n + f) : v])),
+    ),
+  )
+}
+
 /** Overwrites every text column the areas show with lines of the corpus. */
 export function seedCorpus(db: Database.Database, areas: Area[]): void {
   const ident = (s: string): string => `"${s.replace(/"/g, '""')}"`
   db.transaction(() => {
     for (const a of areas) {
       for (const [table, cols] of Object.entries(a.texts ?? {})) {
-        const rows = db.prepare(`SELECT rowid AS r FROM ${ident(table)}`).all() as { r: number }[]
+        const rows = db.prepare(`SELECT *, rowid AS __rowid FROM ${ident(table)}`).all() as Record<string, unknown>[]
         cols.forEach((c, ci) => {
           const upd = db.prepare(`UPDATE ${ident(table)} SET ${ident(c)} = ? WHERE rowid = ?`)
-          for (const { r } of rows) upd.run(corpusLine(r + ci), r)
+          for (const row of rows) upd.run(corpusValue(row[c], Number(row.__rowid) + ci), row.__rowid)
         })
       }
     }

@@ -3,11 +3,16 @@
 // Every statement is parameterised; column names come only from the declarations, never from a
 // request. Keyword and filter texts are data: LIKE wildcards in them match themselves.
 import type Database from 'better-sqlite3'
+import { DATE } from './checks'
 import { projectOf } from './scope'
 import { issuedUrls } from './input'
+import { readItems, storedItems, type ArrayColumn, type Item } from './jsonColumns'
 import { ok, refuse, type Area, type Fields, type FillRequest, type Op, type OpContext } from './types'
 
 export type Row = Record<string, string | number>
+
+/** A column, or a field of the items of an array column: a match on it holds when any item matches. */
+export type ColumnRef = string | { array: string; item: string }
 
 export interface RecordDecl {
   name: string
@@ -23,15 +28,17 @@ export interface RecordDecl {
   renames?: Readonly<Record<string, string>>
   /** the attachment list column (`fjlist`) and its cap; only URLs this server issued are taken */
   files?: { column: string; max: number }
+  /** columns holding a JSON array of objects, saved from the field of the same name (jsonColumns.ts) */
+  arrays?: Readonly<Record<string, ArrayColumn>>
   /** columns the keyword `gjz` looks in */
-  keyword: readonly string[]
+  keyword: readonly ColumnRef[]
   /** list fields: "" and "全部" match everything */
-  filters: readonly { field: string; column: string; match: 'contains' | 'equals' }[]
+  filters: readonly { field: string; column: ColumnRef; match: 'contains' | 'equals' }[]
   /** the record time column; `stime` and `etime` bound it by day, both days included */
   date: string
   /** `lb` 0: the caller's own records (author column); 1: all */
   tabs?: boolean
-  /** checked in order on every save */
+  /** checked in order on every save; an array column needs at least one item */
   required: readonly (readonly [field: string, message: string])[]
   /** allowed values of closed fields */
   choices?: Readonly<Record<string, readonly string[]>>
@@ -46,14 +53,16 @@ export interface RecordDecl {
   onInsert?: (ctx: OpContext) => Row
   /** checks a save beyond the required fields; a text is the refusal */
   check?: (ctx: OpContext, fields: Fields) => string | null
-  listRow: (row: Row, ctx: OpContext) => Record<string, unknown>
-  record: (row: Row, ctx: OpContext) => Record<string, unknown>
+  /** the list row beside the key, `xid` and `xmname`; default: the record */
+  listRow?: (row: Row, ctx: OpContext) => Record<string, unknown>
+  /** the record beside the key, `xid`, files, arrays and flags; default: every column, server
+   * column and the record time under its own name */
+  record?: (row: Row, ctx: OpContext) => Record<string, unknown>
   seed?: (db: Database.Database, insert: (values: Row) => number) => void
   /** the free-text columns the app shows (the browser tests' XSS corpus writes into them) */
   texts?: readonly string[]
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 export const NOT_FOUND = '记录不存在或已被删除'
 
 export function likeContains(text: string): string {
@@ -66,19 +75,20 @@ export function positiveInt(v: string | undefined, fallback: number, max: number
 }
 
 export function schemaOf(d: RecordDecl): string {
-  const cols = new Set([
+  const texts = new Set([
     ...(d.partition ? [d.partition.column] : []),
     ...d.columns,
     d.date,
-    ...(d.files ? [d.files.column] : []),
+    ...(d.serverColumns ?? []),
   ])
-  for (const c of d.serverColumns ?? []) cols.add(c)
+  // the list columns hold JSON text, an empty list when nothing was written
+  const lists = [...(d.files ? [d.files.column] : []), ...Object.keys(d.arrays ?? {})]
   return `CREATE TABLE IF NOT EXISTS ${d.table} (
   id INTEGER PRIMARY KEY,
   gsid TEXT NOT NULL,
   xid TEXT NOT NULL DEFAULT '',
   uid TEXT NOT NULL,
-${[...cols].map((c) => `  ${c} TEXT NOT NULL DEFAULT ''`).join(',\n')}
+${[...[...texts].map((c) => `  ${c} TEXT NOT NULL DEFAULT ''`), ...lists.map((c) => `  ${c} TEXT NOT NULL DEFAULT '[]'`)].join(',\n')}
 );
 ${indexesOf(d)}`
 }
@@ -97,6 +107,27 @@ function indexesOf(d: RecordDecl): string {
   return out.join('\n')
 }
 
+/** The columns a record gives back by default: text columns, server columns and the record time. */
+function plainColumns(d: RecordDecl): string[] {
+  return [...new Set([...d.columns, ...(d.serverColumns ?? []), d.date])]
+}
+
+function defaultRecord(d: RecordDecl): (row: Row) => Record<string, unknown> {
+  const cols = plainColumns(d)
+  return (row) => Object.fromEntries(cols.map((c) => [c, row[c]]))
+}
+
+/**
+ * The condition `test` (holding one `?`) on a column, or on an item field of an array column. A
+ * stored value that is not an array of objects matches nothing rather than failing the query.
+ */
+function whereOf(ref: ColumnRef, test: string): string {
+  if (typeof ref === 'string') return `t.${ref} ${test}`
+  const col = `t.${ref.array}`
+  return `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(${col}) AND json_type(${col}) = 'array' THEN ${col} ELSE '[]' END) j
+    WHERE (CASE WHEN j.type = 'object' THEN json_extract(j.value, '$.${ref.item}') END) ${test})`
+}
+
 /** The stored record of `id` inside the caller's company, or undefined. */
 export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): Row | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined
@@ -106,6 +137,11 @@ export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): 
 }
 
 export function recordOps(d: RecordDecl): Record<string, Op> {
+  const record = d.record ?? defaultRecord(d)
+  const listRow = d.listRow ?? record
+  const arrays = Object.entries(d.arrays ?? {})
+  const listed = arrays.filter(([, a]) => a.inList)
+
   const list: Op = (ctx) => {
     const f = ctx.fields
     const where = [`t.gsid = ?`]
@@ -123,14 +159,13 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     }
     const gjz = (f.gjz ?? '').trim()
     if (gjz) {
-      where.push(`(${d.keyword.map((c) => `t.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
+      where.push(`(${d.keyword.map((c) => whereOf(c, `LIKE ? ESCAPE '\\'`)).join(' OR ')})`)
       for (let i = 0; i < d.keyword.length; i++) args.push(likeContains(gjz))
     }
     for (const flt of d.filters) {
       const v = (f[flt.field] ?? '').trim()
       if (!v || v === '全部') continue
-      if (flt.match === 'equals') where.push(`t.${flt.column} = ?`)
-      else where.push(`t.${flt.column} LIKE ? ESCAPE '\\'`)
+      where.push(whereOf(flt.column, flt.match === 'equals' ? '= ?' : `LIKE ? ESCAPE '\\'`))
       args.push(flt.match === 'equals' ? v : likeContains(v))
     }
     const xmname = (f.xmname ?? '').trim()
@@ -144,7 +179,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     ] as const) {
       const v = f[field] ?? ''
       if (!v) continue
-      if (!DAY.test(v)) return refuse('日期格式不正确')
+      if (!DATE.test(v)) return refuse('日期格式不正确')
       where.push(`substr(t.${d.date}, 1, 10) ${op} ?`)
       args.push(v)
     }
@@ -166,7 +201,8 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
         [d.key]: String(r.id),
         xid: String(r.xid),
         xmname: r.xmname ?? '',
-        ...d.listRow(r, ctx),
+        ...listRow(r, ctx),
+        ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
       })),
       { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add },
     )
@@ -178,8 +214,9 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     return ok({
       [d.key]: String(row.id),
       xid: String(row.xid),
-      ...d.record(row, ctx),
-      ...(d.files ? { [d.files.column]: JSON.parse(String(row[d.files.column] || '[]')) as unknown } : {}),
+      ...record(row, ctx),
+      ...Object.fromEntries(arrays.map(([c]) => [c, storedItems(row[c])])),
+      ...(d.files ? { [d.files.column]: storedItems(row[d.files.column]) } : {}),
       save: d.rights.edit(ctx, row) ? 1 : 0,
       del: d.rights.del(ctx, row) ? 1 : 0,
     })
@@ -194,15 +231,28 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     if (!existing) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
     if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
       return refuse(existing ? d.refusals.edit : d.refusals.add)
-    for (const [field, message] of d.required) if (!(f[field] ?? '').trim()) return refuse(message)
+    const items: Record<string, Item[]> = {}
+    for (const [c, a] of arrays) {
+      const read = readItems(f[c], a)
+      if (typeof read === 'string') return refuse(read)
+      items[c] = read
+    }
+    for (const [field, message] of d.required)
+      if (items[field] ? !items[field].length : !(f[field] ?? '').trim()) return refuse(message)
     for (const [field, allowed] of Object.entries(d.choices ?? {})) {
       const v = f[field] ?? ''
       if (v && !allowed.includes(v)) return refuse('选项不正确')
     }
     if (d.partition && !d.partition.values.includes(f[d.partition.column] ?? '')) return refuse('类别不正确')
+    for (const [c, a] of arrays)
+      for (const [i, item] of items[c]!.entries()) {
+        const wrong = a.check?.(ctx, item, i)
+        if (wrong) return refuse(wrong)
+      }
     const more = d.check?.(ctx, f)
     if (more) return refuse(more)
     const values: Row = {}
+    for (const [c] of arrays) values[c] = JSON.stringify(items[c])
     for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
     if (d.partition) values[d.partition.column] = f[d.partition.column]!
     if (d.files) {
@@ -276,17 +326,31 @@ export function recordArea(
   }
 }
 
-/**
- * A seed of rows written as [xid, uid, ...columns, record time]: the author's name goes into the
- * `author` column, the record time into the `time` column.
- */
-export function seedRows(columns: readonly string[], time: string, author: string, rows: readonly (readonly string[])[]): RecordDecl['seed'] {
+/** How seed rows are written: [xid, uid, ...columns, record time]. */
+export interface SeedSpec {
+  /** the columns after xid and uid, in order */
+  columns: readonly string[]
+  /** the record time column, written last */
+  time: string
+  /** the column that takes the author's name, read from the users table */
+  author: string
+  /** values every row takes */
+  fixed?: Row
+}
+
+type SeedRows = readonly (readonly string[])[]
+
+/** A seed of rows of the demo company; rows that need the database (lookup ids) come from a function. */
+export function seedRows(spec: SeedSpec, rows: SeedRows | ((db: Database.Database) => SeedRows)): RecordDecl['seed'] {
   return (db, insert) => {
     const name = db.prepare('SELECT name FROM users WHERE id = ?')
-    for (const [xid = '', uid = '', ...rest] of rows) {
-      const values: Row = { gsid: 'c1', xid, uid, [time]: rest[columns.length] ?? '' }
-      columns.forEach((c, i) => (values[c] = rest[i] ?? ''))
-      values[author] = (name.get(uid) as { name: string } | undefined)?.name ?? ''
+    for (const [xid = '', uid = '', ...rest] of typeof rows === 'function' ? rows(db) : rows) {
+      const values: Row = { ...spec.fixed, gsid: 'c1', xid, uid, [spec.time]: rest[spec.columns.length] ?? '' }
+      spec.columns.forEach((c, i) => (values[c] = rest[i] ?? ''))
+      const author = (name.get(uid) as { name: string } | undefined)?.name
+      // the pages show the author's name on every record: a seed without one is a fault in the seed
+      if (!author) throw new Error(`seed row of ${xid}/${uid}: no user ${uid}`)
+      values[spec.author] = author
       insert(values)
     }
   }

@@ -37,3 +37,12 @@ export function projectOf(ctx: Pick<OpContext, 'db' | 'fields' | 'sessionGsid'>,
   if (!row || !ctx.sessionGsid) throw new Refusal(NO_PROJECT_TEXT)
   return row
 }
+
+/** The whole row of the project `xid` of the session's company; anything else is refused. */
+export function projectRow(
+  ctx: Pick<OpContext, 'db' | 'fields' | 'sessionGsid'>,
+  xid: string | undefined,
+): Record<string, string | number> {
+  const { id } = projectOf(ctx, xid ?? '')
+  return ctx.db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as Record<string, string | number>
+}

@@ -57,6 +57,8 @@ export interface Area {
   name: string
   schema?: string
   seed?: (db: Database.Database, settings: Settings) => void
+  /** seeded before every other area: it holds what their seeds refer to (the company, users, lookups) */
+  base?: boolean
   ops: Record<string, Op | OpDef>
   /** the columns of its tables that the app shows as text, by table (the test mode's corpus goes there) */
   texts?: Record<string, string[]>

@@ -1,66 +1,21 @@
 // Works acceptances on the record store. The wire names two fields apart from their columns: the
 // save sends `ybgc` and `ysjg`, the record and its rows give them back as `yb` and `yszt`, and
-// the list filters by them as `gc` and `ysjg`. Rights: server/siteDocs.ts.
+// the list filters by them as `gc` and `ysjg`. Rights: server/rights.ts.
 import { OP } from '../../src/common/ops'
+import { DATE } from '../checks'
 import { nowText } from '../db'
-import { recordArea, type RecordDecl } from '../records'
-import { isAuthorOrChief, mayWrite, userName } from '../siteDocs'
+import { recordArea, seedRows, type RecordDecl } from '../records'
+import { isAuthorOrChief, mayWrite, userName } from '../rights'
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
+const BUILDER = '中建八局第三建设有限公司'
+const COLUMNS = ['sgdw', 'gcmc', 'yb', 'ysbw', 'nr', 'cljg', 'yszt', 'yssj', 'ysr', 'ysr2'] as const
 
-const SEED: [
-  xid: string,
-  uid: string,
-  sgdw: string,
-  gcmc: string,
-  yb: string,
-  ysbw: string,
-  nr: string,
-  yszt: string,
-  yssj: string,
-  ysr: string,
-  ysr2: string,
-][] = [
-  [
-    '1',
-    'u1',
-    '中建八局第三建设有限公司',
-    '3号楼',
-    '是',
-    '12层顶板钢筋',
-    '钢筋规格、间距、保护层',
-    '通过',
-    '2025-09-18',
-    '张三',
-    '刘工',
-  ],
-  [
-    '1',
-    'u3',
-    '中建八局第三建设有限公司',
-    '地下车库',
-    '否',
-    '底板防水',
-    '防水卷材搭接与细部处理',
-    '不通过',
-    '2025-09-21',
-    '王五',
-    '',
-  ],
-  [
-    '1',
-    'u1',
-    '中建八局第三建设有限公司',
-    '2号楼',
-    '是',
-    '三层梁柱节点',
-    '节点箍筋加密',
-    '通过',
-    '2025-09-24',
-    '',
-    '',
-  ],
-  ['2', 'u1', '省建工集团', '教学楼', '否', '基础垫层', '垫层标高与厚度', '通过', '2025-09-12', '张三', ''],
+// xid, uid, then the columns above, then the record time
+const SEED: string[][] = [
+  ['1', 'u1', BUILDER, '3号楼', '是', '12层顶板钢筋', '钢筋规格、间距、保护层', '', '通过', '2025-09-18', '张三', '刘工', '2025-09-18 17:00:00'],
+  ['1', 'u3', BUILDER, '地下车库', '否', '底板防水', '防水卷材搭接与细部处理', '卷材搭接宽度不足80mm，已要求返工后复验', '不通过', '2025-09-21', '王五', '', '2025-09-21 17:00:00'],
+  ['1', 'u1', BUILDER, '2号楼', '是', '三层梁柱节点', '节点箍筋加密', '', '通过', '2025-09-24', '张三', '陈工', '2025-09-24 17:00:00'],
+  ['2', 'u1', '省建工集团', '教学楼', '否', '基础垫层', '垫层标高与厚度', '', '通过', '2025-09-12', '张三', '周工', '2025-09-12 17:00:00'],
 ]
 
 export const acceptances: RecordDecl = {
@@ -74,7 +29,7 @@ export const acceptances: RecordDecl = {
     save: OP.acceptance_project_save,
     del: OP.acceptance_project_delete,
   },
-  columns: ['sgdw', 'gcmc', 'yb', 'ysbw', 'nr', 'cljg', 'yszt', 'yssj', 'ysr', 'ysr2'],
+  columns: COLUMNS,
   renames: { yb: 'ybgc', yszt: 'ysjg' },
   serverColumns: ['jlr', 'jlsj'],
   files: { column: 'fjlist', max: 20 },
@@ -103,42 +58,9 @@ export const acceptances: RecordDecl = {
     del: '您没有删除该工程验收的权限',
   },
   onInsert: (ctx) => ({ jlr: userName(ctx, ctx.sessionUid), jlsj: nowText() }),
-  check: (_ctx, f) => (DAY.test(f.yssj ?? '') ? null : '验收时间格式不正确'),
+  check: (_ctx, f) => (DATE.test(f.yssj ?? '') ? null : '验收时间格式不正确'),
   listRow: (r) => ({ gcmc: r.gcmc, yssj: r.yssj, yszt: r.yszt, ysr: r.ysr, ysr2: r.ysr2 }),
-  record: (r) => ({
-    sgdw: r.sgdw,
-    gcmc: r.gcmc,
-    yb: r.yb,
-    ysbw: r.ysbw,
-    nr: r.nr,
-    cljg: r.cljg,
-    yszt: r.yszt,
-    yssj: r.yssj,
-    ysr: r.ysr,
-    ysr2: r.ysr2,
-    jlr: r.jlr,
-    jlsj: r.jlsj,
-  }),
-  seed(db, insert) {
-    for (const [xid, uid, sgdw, gcmc, yb, ysbw, nr, yszt, yssj, ysr, ysr2] of SEED)
-      insert({
-        gsid: 'c1',
-        xid,
-        uid,
-        sgdw,
-        gcmc,
-        yb,
-        ysbw,
-        nr,
-        yszt,
-        yssj,
-        ysr,
-        ysr2,
-        jlr: userName({ db }, uid),
-        jlsj: `${yssj} 17:00:00`,
-        fjlist: '[]',
-      })
-  },
+  seed: seedRows({ columns: COLUMNS, time: 'jlsj', author: 'jlr' }, SEED),
 }
 
 export default recordArea(acceptances)

@@ -82,7 +82,7 @@ const LOOKUPS: Record<string, (string | [string, (string | [string, string[]])[]
     // names may hold "-": paths are read back by their ids
     ['竣工-验收资料', [['分部-分项验收', ['隐蔽-工程记录']]]],
   ],
-  物料类型: ['钢筋', '水泥', '混凝土', '砌块', '防水材料'],
+  物料类型: ['钢材', '水泥', '商品混凝土', '砌块', '防水材料'],
   报销项目: [
     ['交通费', ['出租车', '高铁', '飞机']],
     ['办公费', ['文具', '打印']],
@@ -111,6 +111,7 @@ function userRow(db: Database.Database, uid: string): Record<string, unknown> | 
 
 const area: Area = {
   name: 'account',
+  base: true,
   texts: { companies: ['name'], users: ['name', 'bm', 'zw'], lookups: ['nr'] },
   schema,
   seed(db, settings) {

@@ -1,10 +1,11 @@
 // Project documents on the record store. A document's category is a path of ids of the lookup
-// "项目资料" ("A--", "A-B-", "A-B-C"); its names are read from the lookup rows, so a renamed row
-// shows its new name and a name holding "-" cannot shift the levels. Rights: server/siteDocs.ts.
+// "项目资料" (server/categories.ts); its names are read from the lookup rows. Rights:
+// server/rights.ts.
 import { OP } from '../../src/common/ops'
 import { nowText } from '../db'
-import { recordArea, type RecordDecl } from '../records'
-import { categoryNames, isAuthorOrChief, mayWrite, userName } from '../siteDocs'
+import { recordArea, seedRows, type RecordDecl } from '../records'
+import { categoryNames, pathOfNames } from '../categories'
+import { isAuthorOrChief, mayWrite, userName } from '../rights'
 import type { OpContext } from '../types'
 
 const LOOKUP = '项目资料'
@@ -13,23 +14,10 @@ function categoryText(ctx: OpContext, lbid: unknown): string {
   return categoryNames(ctx, LOOKUP, String(lbid ?? ''))?.join('-') ?? ''
 }
 
+// xid, uid, name, the category's names (one to three levels), explanation, time added
 const SEED: [xid: string, uid: string, name: string, path: string[], sm: string, tjsj: string][] = [
-  [
-    '1',
-    'u1',
-    '滨江花园三期监理合同',
-    ['合同文件', '监理合同', '主合同'],
-    '建设单位与我司签订的监理合同正本扫描件。',
-    '2025-03-20 10:00:00',
-  ],
-  [
-    '1',
-    'u3',
-    '基坑支护专项方案',
-    ['技术文件', '施工方案'],
-    '经专家论证后的基坑支护方案。',
-    '2025-04-02 15:20:00',
-  ],
+  ['1', 'u1', '滨江花园三期监理合同', ['合同文件', '监理合同', '主合同'], '建设单位与我司签订的监理合同正本扫描件。', '2025-03-20 10:00:00'],
+  ['1', 'u3', '基坑支护专项方案', ['技术文件', '施工方案'], '经专家论证后的基坑支护方案。', '2025-04-02 15:20:00'],
   ['1', 'u1', '施工合同副本', ['合同文件'], '施工总承包合同副本。', '2025-04-10 09:00:00'],
   ['2', 'u1', '图纸会审纪要', ['技术文件', '图纸会审'], '第一次图纸会审纪要。', '2025-05-08 16:00:00'],
 ]
@@ -68,20 +56,9 @@ export const materials: RecordDecl = {
     tjr: r.tjr,
     tjsj: r.tjsj,
   }),
-  seed(db, insert) {
-    const row = db.prepare(`SELECT id FROM lookups WHERE gsid = 'c1' AND lbname = ? AND fid = ? AND nr = ?`)
-    for (const [xid, uid, name, path, sm, tjsj] of SEED) {
-      const ids: string[] = []
-      let fid = 0
-      for (const nr of path) {
-        fid = (row.get(LOOKUP, fid, nr) as { id: number }).id
-        ids.push(String(fid))
-      }
-      const lbid =
-        ids.length === 1 ? `${ids[0]}--` : ids.length === 2 ? `${ids[0]}-${ids[1]}-` : ids.join('-')
-      insert({ gsid: 'c1', xid, uid, name, lbid, sm, tjr: userName({ db }, uid), tjsj, fjlist: '[]' })
-    }
-  },
+  seed: seedRows({ columns: ['name', 'lbid', 'sm'], time: 'tjsj', author: 'tjr' }, (db) =>
+    SEED.map(([xid, uid, name, path, sm, tjsj]) => [xid, uid, name, pathOfNames(db, 'c1', LOOKUP, path).lbid, sm, tjsj]),
+  ),
 }
 
 export default recordArea(materials)

@@ -1,24 +1,19 @@
 // Projects: the list with its filters, one project's record, creation, editing, deletion and
 // remarks, and the contract, owning-company and partner lists the project forms choose from.
 //
-// Who may do what. The caller is always the session's user (ctx.sessionUid, ctx.sessionGsid),
-// never a request field, and a project is reached only inside the caller's company.
-// - Managers are the users listed in `project_creators` (张三, 王五, 赵六; 李四 is not one).
-// - `xz` on the project list: the caller is a manager (may create projects).
-// - `save`: the caller is a manager and the project is not "完成" (a finished project is locked).
-// - `del`: the caller is a manager.
-// - `gsxz` (may change the project's owner): the caller is a manager and may save.
-// - `ryck` (may see the project's personnel): the caller is a manager, or is assigned to the
-//   project as company staff.
-// A project id goes through projectRow (projectOf of scope.ts: the caller's company only).
-// project_save and project_delete apply the same rules and refuse (code 1) whatever the app shows;
-// remarks may be added by anyone who may see the project.
+// Who may do what (rules in server/rights.ts): the caller is always the session's user, never a
+// request field, and a project is reached only inside the caller's company (projectRow of
+// scope.ts). `xz` on the project list, `save`, `del`, `gsxz` and `ryck` on a project come from
+// projectRights; project_save and project_delete apply the same rules and refuse (code 1) whatever
+// the app shows; remarks may be added by anyone who may see the project.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { nowText } from '../db'
 import { capped, dateOrEmpty } from '../checks'
 import { issuedUrls } from '../input'
-import { projectOf } from '../scope'
+import { projectRow } from '../scope'
+import { isManager, projectRights, userName } from '../rights'
+import { pathOfNames } from '../categories'
 import { registerRemarkKind, remarkKind } from '../remarks'
 import { Refusal, ok, refuse, type Area, type OpContext, type Reply } from '../types'
 
@@ -126,33 +121,6 @@ const SEED: Seed[] = [
   ['老城区雨污分流改造', '完成', ['市政工程'], '3120万', '420天', '2022-11-18'],
 ]
 
-function categoryPath(
-  db: Database.Database,
-  gsid: string,
-  names: string[],
-): { lbid: string; lbname: string } {
-  const ids: string[] = []
-  let fid = 0
-  for (const nr of names) {
-    const row = db
-      .prepare(`SELECT id FROM lookups WHERE gsid = ? AND lbname = '项目类别' AND fid = ? AND nr = ?`)
-      .get(gsid, fid, nr) as { id: number } | undefined
-    if (!row) break
-    ids.push(String(row.id))
-    fid = row.id
-  }
-  // the app's path forms: "A--", "A-B-", "A-B-C"
-  const lbid =
-    ids.length === 0
-      ? ''
-      : ids.length === 1
-        ? `${ids[0]}--`
-        : ids.length === 2
-          ? `${ids[0]}-${ids[1]}-`
-          : ids.join('-')
-  return { lbid, lbname: names.slice(0, ids.length).join('-') }
-}
-
 /** The category filter as a prefix of the stored path: "A--" → "A-", "A-B-" → "A-B-", "A-B-C" whole. */
 export function categoryPrefix(xmlb: string): string | null {
   const m = /^(\d+)-(\d*)-(\d*)$/.exec(xmlb)
@@ -236,31 +204,6 @@ const PARTNERS: [lb: string, name: string, lxr: string, lxdh: string][] = [
 /** The project statuses whose reason (`yy`) is kept. */
 const STOP = new Set(['异常中止', '终止'])
 
-export function isManager(db: Database.Database, uid: string): boolean {
-  return !!uid && !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(uid)
-}
-
-type ProjectRow = Record<string, string | number>
-
-/** The whole row of a project of the caller's company; any other id is refused (scope.ts). */
-export function projectRow(
-  ctx: Pick<OpContext, 'db' | 'fields' | 'sessionGsid'>,
-  xid: string | undefined,
-): ProjectRow {
-  const { id } = projectOf(ctx, xid ?? '')
-  return ctx.db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow
-}
-
-/** The caller's rights on one project (see the rules at the top). */
-export function projectRights(db: Database.Database, uid: string, p: ProjectRow) {
-  const manager = isManager(db, uid)
-  const save = manager && p.zt !== '完成'
-  const staffed = !!db
-    .prepare(`SELECT 1 FROM project_people WHERE xid = ? AND lb = '公司' AND ryid = ?`)
-    .get(Number(p.id), uid)
-  return { save, del: manager, gsxz: save, ryck: manager || staffed }
-}
-
 /** lbid checked against the company's lookup rows; the display text is the server's own. */
 function categoryOf(
   db: Database.Database,
@@ -299,12 +242,6 @@ function ownerName(db: Database.Database, gsid: string, id: string): string | un
 
 function partnerName(p: { lb: string; name: string; lxr: string }): string {
   return p.lb === '个人' ? p.lxr : p.name
-}
-
-function userName(db: Database.Database, uid: string): string {
-  return (
-    (db.prepare('SELECT name FROM users WHERE id = ?').get(uid) as { name: string } | undefined)?.name ?? ''
-  )
 }
 
 function pageOf(fields: Record<string, string>): { limit: number; offset: number } {
@@ -433,7 +370,7 @@ registerRemarkKind('项目备注', (ctx, sid, nr) => {
   const p = projectRow(ctx, sid)
   ctx.db
     .prepare('INSERT INTO project_remarks (xid, author, sj, nr) VALUES (?, ?, ?, ?)')
-    .run(Number(p.id), userName(ctx.db, ctx.sessionUid), nowText(), nr)
+    .run(Number(p.id), userName(ctx, ctx.sessionUid), nowText(), nr)
   return { ...ok(), message: '添加成功' }
 })
 
@@ -453,7 +390,8 @@ const area: Area = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '华信工程监理有限公司', 'c1', '', 'u1')`,
     )
     SEED.forEach(([name, zt, cat, je, htgq, kgsj], i) => {
-      const { lbid, lbname } = categoryPath(db, 'c1', cat)
+      const { lbid, names } = pathOfNames(db, 'c1', '项目类别', cat)
+      const lbname = names.join('-')
       // the first seed row is the newest
       const created = new Date(Date.UTC(2025, 8, 30) - i * 86400000)
         .toISOString()
@@ -475,7 +413,8 @@ const area: Area = {
       'INSERT INTO contracts (gsid, nr, name, htje, kgsj, jgsj, htgq, lbid, lbname) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
     for (const [nr, name, htje, kgsj, jgsj, htgq, cat] of CONTRACTS) {
-      const { lbid, lbname } = categoryPath(db, 'c1', cat)
+      const { lbid, names } = pathOfNames(db, 'c1', '项目类别', cat)
+      const lbname = names.join('-')
       contract.run('c1', nr, name, htje, kgsj, jgsj, htgq, lbid, lbname)
     }
     const owner = db.prepare(
@@ -516,7 +455,7 @@ const area: Area = {
            ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
         )
         .all(...args, count, (index - 1) * count) as Record<string, string | number>[]
-      const canAdd = !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(sessionUid)
+      const canAdd = isManager(db, sessionUid)
       return ok(
         rows.map((r) => ({
           xid: String(r.id),

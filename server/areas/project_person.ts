@@ -6,7 +6,7 @@
 // - the lists and records are shown to whoever may see the project's personnel (`ryck` of the
 //   project: managers and the project's own company staff);
 // - `xz` (may add, per section), `bc` (may save an assignment) and `del` (may delete it): the
-//   caller is a manager (see project.ts). project_person_save and project_person_delete refuse
+//   caller is a manager (see server/rights.ts). project_person_save and project_person_delete refuse
 //   anyone else, whatever the app shows.
 // Passwords of site hires are kept hashed and never sent back: a record answers `pwd` "", and a
 // save whose `pwd` is "" keeps the stored one.
@@ -15,7 +15,8 @@ import { hashPassword, hashPasswordSync } from '../db'
 import { capped } from '../checks'
 import { svgDataUrl } from '../pictures'
 import { ok, refuse, type Area, type OpContext, type Reply } from '../types'
-import { isManager, projectRights, projectRow } from './project'
+import { isManager, projectRights } from '../rights'
+import { projectRow } from '../scope'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS staff (

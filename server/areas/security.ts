@@ -1,21 +1,15 @@
 // Safety and quality issues: one record store, one table, told apart by `mlb`; beside it the
 // status change, the rectifier list and the issues' tracking remarks.
-//
-// Who may do what (the app shows controls by the flags; this is where they are decided):
-// - every user of the project's company sees its issues and may add tracking remarks;
-// - RAISERS may raise issues; the others are refused with the list's `ts`;
-// - the finder and the chief supervisor may edit and delete an issue;
-// - the rectifier and the chief may acknowledge a "待处理" issue (it becomes "处理中") and
-//   resolve one that is not yet "已解决".
+// Rights: server/rights.ts (writers raise issues; the finder and the chief edit and delete; the
+// rectifier and the chief acknowledge and resolve; everyone who sees an issue may remark on it).
 import { OP } from '../../src/common/ops'
 import { nowText } from '../db'
-import { findRow, likeContains, positiveInt, recordArea, type RecordDecl, type Row } from '../records'
+import { findRow, likeContains, positiveInt, recordArea, seedRows, type RecordDecl } from '../records'
+import { isAuthorOrChief, mayConfirm, mayResolve, mayWrite, userName, userOf } from '../rights'
 import { registerRemarkKind } from '../remarks'
 import { ok, refuse, type OpContext } from '../types'
 import { projectOf } from '../scope'
 
-export const RAISERS = ['u1', 'u3', 'u4']
-export const CHIEF = 'u1'
 const REMARK_KIND = '安全质量'
 
 const REMARKS_SCHEMA = `
@@ -41,118 +35,16 @@ const HAZARDS = ['一般危险源', '危大工程']
 const SEVERITIES = ['一般', '严重', '非常严重']
 const MEASURES = ['现场纠正', '书面整改', '停工']
 
-export const isFinderOrChief = (ctx: OpContext, row: Row) =>
-  ctx.sessionUid === CHIEF || String(row.uid) === ctx.sessionUid
-const isRectifierOrChief = (ctx: OpContext, row: Row) =>
-  ctx.sessionUid === CHIEF || String(row.zgrid) === ctx.sessionUid
-const mayConfirm = (ctx: OpContext, row: Row) => row.zt === '待处理' && isRectifierOrChief(ctx, row)
-const mayResolve = (ctx: OpContext, row: Row) => row.zt !== '已解决' && isRectifierOrChief(ctx, row)
+const SEED_COLUMNS = ['mlb', 'wtbw', 'gcmc', 'yhjb', 'yzcd', 'wtms', 'cslx', 'zgrid', 'zt'] as const
 
-export function userOf(ctx: OpContext, uid: unknown): { name: string; head: string } | undefined {
-  return ctx.db
-    .prepare('SELECT name, head FROM users WHERE id = ? AND gsid = ?')
-    .get(String(uid), ctx.sessionGsid) as { name: string; head: string } | undefined
-}
-
-type SeedIssue = [
-  xid: string,
-  mlb: string,
-  uid: string,
-  wtbw: string,
-  gcmc: string,
-  yhjb: string,
-  yzcd: string,
-  wtms: string,
-  cslx: string,
-  zgrid: string,
-  zt: string,
-  fxsj: string,
-]
-const SEED: SeedIssue[] = [
-  [
-    '1',
-    '安全',
-    'u1',
-    '3号楼外脚手架',
-    '3号楼',
-    '危大工程',
-    '严重',
-    '外脚手架连墙件缺失，第12至15层未按方案设置。',
-    '书面整改',
-    'u3',
-    '待处理',
-    '2025-09-18 09:20:00',
-  ],
-  [
-    '1',
-    '安全',
-    'u3',
-    '基坑东侧临边',
-    '地下车库',
-    '一般危险源',
-    '一般',
-    '基坑临边防护栏杆不连续，缺少踢脚板。',
-    '现场纠正',
-    'u1',
-    '处理中',
-    '2025-09-20 14:05:00',
-  ],
-  [
-    '1',
-    '安全',
-    'u1',
-    '1号塔吊',
-    '1号楼',
-    '危大工程',
-    '非常严重',
-    '塔吊起重量限位器失效，已要求停止吊装作业。',
-    '停工',
-    'u3',
-    '已解决',
-    '2025-09-22 10:40:00',
-  ],
-  [
-    '1',
-    '安全',
-    'u4',
-    '2号楼配电箱',
-    '2号楼',
-    '一般危险源',
-    '一般',
-    '施工用电线路拖地，未架空敷设。',
-    '现场纠正',
-    'u3',
-    '待处理',
-    '2025-09-25 16:30:00',
-  ],
-  [
-    '2',
-    '安全',
-    'u1',
-    '教学楼南侧',
-    '教学楼',
-    '一般危险源',
-    '严重',
-    '高处作业人员未系安全带。',
-    '现场纠正',
-    'u3',
-    '待处理',
-    '2025-09-21 08:50:00',
-  ],
-  [
-    '1',
-    '质量',
-    'u1',
-    '2号楼三层楼板',
-    '2号楼',
-    '危大工程',
-    '严重',
-    '楼板出现贯通裂缝，需检测处理。',
-    '书面整改',
-    'u3',
-    '待处理',
-    '2025-09-23 11:15:00',
-  ],
+// xid, uid (the finder), then the columns above, then the time found
+const SEED: string[][] = [
+  ['1', 'u1', '安全', '3号楼外脚手架', '3号楼', '危大工程', '严重', '外脚手架连墙件缺失，第12至15层未按方案设置。', '书面整改', 'u3', '待处理', '2025-09-18 09:20:00'],
+  ['1', 'u3', '安全', '基坑东侧临边', '地下车库', '一般危险源', '一般', '基坑临边防护栏杆不连续，缺少踢脚板。', '现场纠正', 'u1', '处理中', '2025-09-20 14:05:00'],
+  ['1', 'u1', '安全', '1号塔吊', '1号楼', '危大工程', '非常严重', '塔吊起重量限位器失效，已要求停止吊装作业。', '停工', 'u3', '已解决', '2025-09-22 10:40:00'],
+  ['1', 'u4', '安全', '2号楼配电箱', '2号楼', '一般危险源', '一般', '施工用电线路拖地，未架空敷设。', '现场纠正', 'u3', '待处理', '2025-09-25 16:30:00'],
+  ['2', 'u1', '安全', '教学楼南侧', '教学楼', '一般危险源', '严重', '高处作业人员未系安全带。', '现场纠正', 'u3', '待处理', '2025-09-21 08:50:00'],
+  ['1', 'u1', '质量', '2号楼三层楼板', '2号楼', '危大工程', '严重', '楼板出现贯通裂缝，需检测处理。', '书面整改', 'u3', '待处理', '2025-09-23 11:15:00'],
 ]
 
 export const issues: RecordDecl = {
@@ -185,17 +77,13 @@ export const issues: RecordDecl = {
     ['cslx', '请选择措施类型'],
   ],
   choices: { yhjb: HAZARDS, yzcd: SEVERITIES, cslx: MEASURES },
-  rights: {
-    add: (ctx) => RAISERS.includes(ctx.sessionUid),
-    edit: isFinderOrChief,
-    del: isFinderOrChief,
-  },
+  rights: { add: mayWrite, edit: isAuthorOrChief, del: isAuthorOrChief },
   refusals: {
     add: '您没有新增问题的权限，请联系管理员',
     edit: '您没有编辑该问题的权限',
     del: '您没有删除该问题的权限',
   },
-  onInsert: (ctx) => ({ zt: '待处理', fxr: userOf(ctx, ctx.sessionUid)?.name ?? '', fxsj: nowText() }),
+  onInsert: (ctx) => ({ zt: '待处理', fxr: userName(ctx, ctx.sessionUid), fxsj: nowText() }),
   check(ctx, f) {
     if (f.zgrid && !userOf(ctx, f.zgrid)) return '整改人不存在'
     if (f.zgsj && !/^\d{4}-\d{2}-\d{2}$/.test(f.zgsj)) return '限期整改时间格式不正确'
@@ -232,31 +120,10 @@ export const issues: RecordDecl = {
     qr: mayConfirm(ctx, r) ? 1 : 0,
     cl: mayResolve(ctx, r) ? 1 : 0,
   }),
-  seed(db, insert) {
-    const name = db.prepare('SELECT name FROM users WHERE id = ?')
-    for (const [xid, mlb, uid, wtbw, gcmc, yhjb, yzcd, wtms, cslx, zgrid, zt, fxsj] of SEED) {
-      const fxr = (name.get(uid) as { name: string } | undefined)?.name ?? ''
-      insert({
-        gsid: 'c1',
-        xid,
-        uid,
-        mlb,
-        wtbw,
-        gcmc,
-        yhjb,
-        yzcd,
-        wtms,
-        cslx,
-        zgrid,
-        zt,
-        fxr,
-        fxsj,
-        sgdw: '中建八局第三建设有限公司',
-        sgfzr: '刘工',
-        fjlist: '[]',
-      })
-    }
-  },
+  seed: seedRows(
+    { columns: SEED_COLUMNS, time: 'fxsj', author: 'fxr', fixed: { sgdw: '中建八局第三建设有限公司', sgfzr: '刘工' } },
+    SEED,
+  ),
 }
 
 // every user who sees an issue may remark on it

@@ -1,10 +1,10 @@
-// Side-station records on the record store, with their attached files. Raisers may write them;
-// the recorder and the chief may edit and delete one; everyone of the company sees them.
+// Side-station records on the record store, with their attached files. Rights: server/rights.ts
+// (writers add; the recorder and the chief edit and delete).
 import { OP } from '../../src/common/ops'
 import { DATE, TIME } from '../checks'
 import { nowText } from '../db'
 import { recordArea, seedRows, type RecordDecl } from '../records'
-import { RAISERS, isFinderOrChief, userOf } from './security'
+import { isAuthorOrChief, mayWrite, userName } from '../rights'
 
 const TIMES = '请选择旁站开始结束时间'
 const COLUMNS = ['bh', 'pzrq', 'tqqk', 'sgdw', 'stime', 'etime', 'pzjl', 'zjry', 'bw', 'nr', 'gcjs', 'gzjs', 'sjjl', 'cljg'] as const
@@ -49,16 +49,15 @@ export const sideStations: RecordDecl = {
   date: 'pzrq',
   tabs: true,
   required: REQUIRED,
-  rights: { add: (ctx) => RAISERS.includes(ctx.sessionUid), edit: isFinderOrChief, del: isFinderOrChief },
+  rights: { add: mayWrite, edit: isAuthorOrChief, del: isAuthorOrChief },
   refusals: { add: '您没有新增旁站记录的权限，请联系管理员', edit: '您没有编辑该记录的权限', del: '您没有删除该记录的权限' },
-  onInsert: (ctx) => ({ jlr: userOf(ctx, ctx.sessionUid)?.name ?? '', jlsj: nowText() }),
+  onInsert: (ctx) => ({ jlr: userName(ctx, ctx.sessionUid), jlsj: nowText() }),
   check(_ctx, f) {
     if (!DATE.test(f.pzrq ?? '')) return '旁站日期格式不正确'
     return TIME.test(f.stime ?? '') && TIME.test(f.etime ?? '') ? null : '旁站时间格式不正确'
   },
   listRow: (r) => ({ nr: r.nr, bw: r.bw, sj: r.jlsj }),
-  record: (r) => ({ ...Object.fromEntries(COLUMNS.map((c) => [c, r[c]])), jlr: r.jlr, jlsj: r.jlsj }),
-  seed: seedRows(COLUMNS, 'jlsj', 'jlr', SEED),
+  seed: seedRows({ columns: COLUMNS, time: 'jlsj', author: 'jlr' }, SEED),
 }
 
 export default recordArea(sideStations)

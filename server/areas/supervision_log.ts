@@ -1,8 +1,8 @@
-// Supervision logs on the record store. Rights: server/siteDocs.ts.
+// Supervision logs on the record store. Rights: server/rights.ts.
 import { OP } from '../../src/common/ops'
 import { nowText } from '../db'
-import { recordArea, type RecordDecl } from '../records'
-import { isAuthorOrChief, mayWrite, userName } from '../siteDocs'
+import { recordArea, seedRows, type RecordDecl } from '../records'
+import { isAuthorOrChief, mayWrite, userName } from '../rights'
 
 export const MORE = [
   'jlrydt',
@@ -18,38 +18,14 @@ export const MORE = [
   'zyhy',
 ] as const
 
-const SEED: [
-  xid: string,
-  uid: string,
-  title: string,
-  tq: string,
-  qw: string,
-  nr: string,
-  sj: string,
-  more: Partial<Record<(typeof MORE)[number], string>>,
-][] = [
-  [
-    '1',
-    'u1',
-    '3号楼主体结构巡查',
-    '晴',
-    '18~26℃',
-    '检查3号楼12层顶板钢筋绑扎，间距符合设计要求。',
-    '2025-09-18 17:30:00',
-    { jlrydt: '总监张三、安全监理王五在岗。', aqjc: '外架连墙件已补设。' },
-  ],
-  ['1', 'u3', '基坑监测日报', '多云', '16~24℃', '基坑东侧位移监测数据正常。', '2025-09-20 18:00:00', {}],
-  [
-    '1',
-    'u1',
-    '混凝土浇筑旁站',
-    '阴',
-    '15~22℃',
-    '2号楼三层楼板混凝土浇筑，全程旁站。',
-    '2025-09-23 20:10:00',
-    { xsqk: '旁站浇筑C30混凝土86方。' },
-  ],
-  ['2', 'u1', '教学楼开工准备', '晴', '20~28℃', '核查施工单位进场人员与机械。', '2025-09-21 17:00:00', {}],
+const SEED_COLUMNS = ['title', 'bh', 'tq', 'qw', 'nr', 'jlrydt', 'aqjc', 'xsqk'] as const
+
+// xid, uid, then the columns above, then the record time
+const SEED: string[][] = [
+  ['1', 'u1', '3号楼主体结构巡查', 'JL-2025-0918', '晴', '18~26℃', '检查3号楼12层顶板钢筋绑扎，间距符合设计要求。', '总监张三、安全监理王五在岗。', '外架连墙件已补设。', '', '2025-09-18 17:30:00'],
+  ['1', 'u3', '基坑监测日报', 'JL-2025-0920', '多云', '16~24℃', '基坑东侧位移监测数据正常。', '', '', '', '2025-09-20 18:00:00'],
+  ['1', 'u1', '混凝土浇筑旁站', 'JL-2025-0923', '阴', '15~22℃', '2号楼三层楼板混凝土浇筑，全程旁站。', '', '', '旁站浇筑C30混凝土86方。', '2025-09-23 20:10:00'],
+  ['2', 'u1', '教学楼开工准备', 'JL-2025-0921', '晴', '20~28℃', '核查施工单位进场人员与机械。', '', '', '', '2025-09-21 17:00:00'],
 ]
 
 export const supervisionLogs: RecordDecl = {
@@ -64,7 +40,7 @@ export const supervisionLogs: RecordDecl = {
     del: OP.supervision_log_delete,
   },
   columns: ['title', 'bh', 'tq', 'qw', 'nr', ...MORE],
-  serverColumns: ['tbr'],
+  serverColumns: ['tbr', 'sj'],
   files: { column: 'fjlist', max: 20 },
   keyword: ['title', 'nr'],
   filters: [{ field: 'name', column: 'tbr', match: 'contains' }],
@@ -82,32 +58,7 @@ export const supervisionLogs: RecordDecl = {
   },
   onInsert: (ctx) => ({ tbr: userName(ctx, ctx.sessionUid), sj: nowText() }),
   listRow: (r) => ({ title: r.title, name: r.tbr, sj: r.sj }),
-  record: (r) => ({
-    title: r.title,
-    bh: r.bh,
-    tq: r.tq,
-    qw: r.qw,
-    nr: r.nr,
-    ...Object.fromEntries(MORE.map((k) => [k, r[k]])),
-    tbr: r.tbr,
-    sj: r.sj,
-  }),
-  seed(db, insert) {
-    for (const [xid, uid, title, tq, qw, nr, sj, more] of SEED)
-      insert({
-        gsid: 'c1',
-        xid,
-        uid,
-        title,
-        tq,
-        qw,
-        nr,
-        sj,
-        ...more,
-        tbr: userName({ db }, uid),
-        fjlist: '[]',
-      })
-  },
+  seed: seedRows({ columns: SEED_COLUMNS, time: 'sj', author: 'tbr' }, SEED),
 }
 
 export default recordArea(supervisionLogs)

@@ -1,10 +1,10 @@
-// Patrol records on the record store. Raisers may write them; the recorder and the chief may edit
-// and delete one; everyone of the company sees them.
+// Patrol records on the record store. Rights: server/rights.ts (writers add; the recorder and the
+// chief edit and delete).
 import { OP } from '../../src/common/ops'
 import { TIME } from '../checks'
 import { nowText } from '../db'
 import { recordArea, seedRows, type RecordDecl } from '../records'
-import { RAISERS, isFinderOrChief, userOf } from './security'
+import { isAuthorOrChief, mayWrite, userOf, userName } from '../rights'
 
 const TIMES = '请选择巡视开始结束时间'
 const COLUMNS = ['bh', 'xsjl', 'sxssj', 'exssj', 'sgdw', 'xsfw', 'js', 'sjjl', 'clqk'] as const
@@ -24,7 +24,7 @@ export const patrols: RecordDecl = {
   texts: ['sgdw', 'xsfw', 'js', 'sjjl', 'clqk'],
   ops: { list: OP.tour_record_list, get: OP.tour_record_get, save: OP.tour_record_save, del: OP.tour_record_delete },
   columns: COLUMNS,
-  serverColumns: ['xsr'],
+  serverColumns: ['xsr', 'xssj'],
   keyword: ['xsfw'],
   filters: [
     { field: 'nr', column: 'xsfw', match: 'contains' },
@@ -39,13 +39,12 @@ export const patrols: RecordDecl = {
     ['sgdw', '请填写施工单位'],
     ['xsfw', '请简述巡视范围'],
   ],
-  rights: { add: (ctx) => RAISERS.includes(ctx.sessionUid), edit: isFinderOrChief, del: isFinderOrChief },
+  rights: { add: mayWrite, edit: isAuthorOrChief, del: isAuthorOrChief },
   refusals: { add: '您没有新增巡视记录的权限，请联系管理员', edit: '您没有编辑该记录的权限', del: '您没有删除该记录的权限' },
-  onInsert: (ctx) => ({ xsr: userOf(ctx, ctx.sessionUid)?.name ?? '', xssj: nowText() }),
+  onInsert: (ctx) => ({ xsr: userName(ctx, ctx.sessionUid), xssj: nowText() }),
   check: (_ctx, f) => (TIME.test(f.sxssj ?? '') && TIME.test(f.exssj ?? '') ? null : '巡视时间格式不正确'),
   listRow: (r, ctx) => ({ xsfw: r.xsfw, head: userOf(ctx, r.uid)?.head ?? '', name: r.xsr, sj: r.xssj }),
-  record: (r) => ({ ...Object.fromEntries(COLUMNS.map((c) => [c, r[c]])), xsr: r.xsr, xssj: r.xssj }),
-  seed: seedRows(COLUMNS, 'xssj', 'xsr', SEED),
+  seed: seedRows({ columns: COLUMNS, time: 'xssj', author: 'xsr' }, SEED),
 }
 
 export default recordArea(patrols)

@@ -1,0 +1,59 @@
+// Who may do what on the stand-in. Every right an area checks is decided here, always on the
+// session's user (ctx.sessionUid), never on a request field; the app only shows controls by the
+// flags the replies carry.
+//
+// Site records (every user of a project's company sees the project's records):
+// - WRITERS (张三, 王五, 赵六; not 李四) may raise safety and quality issues, write patrol and
+//   side-station records, and add supervision logs, works and material-entry acceptances and project
+//   documents; the others are refused with the list's `ts`. Every user of the company may add
+//   meeting minutes.
+// - A record's author (the finder of an issue, the recorder of a patrol) and the chief supervisor
+//   (CHIEF, 张三) may edit and delete it.
+// - The rectifier of an issue and the chief may acknowledge a "待处理" issue (it becomes "处理中")
+//   and resolve one that is not yet "已解决". Everyone who sees an issue may add tracking remarks.
+//
+// Projects and their personnel:
+// - Managers are the users listed in `project_creators` (张三, 王五, 赵六; 李四 is not one). A
+//   manager may create projects and delete them, and save one unless it is "完成" (a finished
+//   project is locked); `gsxz` (may change the owner) goes with `save`.
+// - `ryck` (may see a project's personnel): a manager, or a user assigned to the project as company
+//   staff. Only managers add, change and delete a project's people.
+import type Database from 'better-sqlite3'
+import type { OpContext } from './types'
+
+type Row = Record<string, string | number>
+
+export const WRITERS: readonly string[] = ['u1', 'u3', 'u4']
+export const CHIEF = 'u1'
+
+export const mayWrite = (ctx: OpContext): boolean => WRITERS.includes(ctx.sessionUid)
+export const isAuthorOrChief = (ctx: OpContext, row: Row): boolean =>
+  ctx.sessionUid === CHIEF || String(row.uid) === ctx.sessionUid
+
+const isRectifierOrChief = (ctx: OpContext, row: Row): boolean =>
+  ctx.sessionUid === CHIEF || String(row.zgrid) === ctx.sessionUid
+export const mayConfirm = (ctx: OpContext, row: Row): boolean => row.zt === '待处理' && isRectifierOrChief(ctx, row)
+export const mayResolve = (ctx: OpContext, row: Row): boolean => row.zt !== '已解决' && isRectifierOrChief(ctx, row)
+
+export function isManager(db: Database.Database, uid: string): boolean {
+  return !!uid && !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(uid)
+}
+
+/** The caller's rights on one project (a row of `projects`). */
+export function projectRights(db: Database.Database, uid: string, p: Row) {
+  const manager = isManager(db, uid)
+  const save = manager && p.zt !== '完成'
+  const staffed = !!db
+    .prepare(`SELECT 1 FROM project_people WHERE xid = ? AND lb = '公司' AND ryid = ?`)
+    .get(Number(p.id), uid)
+  return { save, del: manager, gsxz: save, ryck: manager || staffed }
+}
+
+/** A user of the caller's company: the name and head picture the pages show; undefined for anyone else. */
+export function userOf(ctx: Pick<OpContext, 'db' | 'sessionGsid'>, uid: unknown): { name: string; head: string } | undefined {
+  return ctx.db
+    .prepare('SELECT name, head FROM users WHERE id = ? AND gsid = ?')
+    .get(String(uid), ctx.sessionGsid) as { name: string; head: string } | undefined
+}
+
+export const userName = (ctx: Pick<OpContext, 'db' | 'sessionGsid'>, uid: unknown): string => userOf(ctx, uid)?.name ?? ''
