@@ -3,6 +3,7 @@ import App from './App.vue'
 import './styles/index.css'
 import { installNavigator, navigateBack, navigateTo, reLaunch } from './platform/navigator'
 import { warmDialogs } from './platform/ui'
+import { afterPaint } from './platform/afterPaint'
 import { loadedPage, resolvePage, warmPage } from './pages'
 import { ROUTE_TABLE } from './routes'
 import { keepDeepLink, launchApp, openFirstScreen } from './common/launch'
@@ -24,4 +25,4 @@ performance.mark('app-mounted')
 if (!openFirstScreen()) reLaunch(APP.entry)
 // after the first page has had its frame: a timer set now could run before that frame's paint
 // and hold the main thread with the dialogs' chunk and styles right when the page should show
-requestAnimationFrame(() => setTimeout(warmDialogs, 0))
+afterPaint(warmDialogs)

@@ -5,6 +5,7 @@ import { APP } from '@/common/config'
 import { isNewer } from './version'
 import { recordOf, textOf } from './text'
 import { fileNameOfUrl } from '@/platform/files'
+import { nextPaint } from '@/platform/afterPaint'
 import {
   downloadUrl,
   getSystemInfo,
@@ -96,7 +97,9 @@ export async function downloadPackage(url: string): Promise<void> {
     return
   }
   showLoading('更新中，请等待...', true)
-  await nextFrame()
+  // lets the waiting indicator paint before the download takes the main thread; a hidden page
+  // draws no frames, and the download still starts
+  await nextPaint(100)
   const name = packageName(url)
   const started = downloadUrl(url, name)
   hideLoading()
@@ -111,17 +114,4 @@ export function packageName(url: string): string {
 
 function refuseUrl(): void {
   showToast({ title: '更新地址无效，请联系管理员', icon: 'none' })
-}
-
-// lets the waiting indicator paint before the download takes the main thread
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    // a hidden page draws no frames: the timer makes sure the download still starts
-    const timer = setTimeout(resolve, 100)
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => {
-        clearTimeout(timer)
-        resolve()
-      })
-  })
 }

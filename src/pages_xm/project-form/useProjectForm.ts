@@ -20,7 +20,7 @@ import { recordOf, textOf } from '@/common/text'
 import type { AttachmentItem } from '@/common/upload'
 import { useCategoryCascade } from '@/pattern/category/useCategoryCascade'
 import { DELETED_TEXT, useWriteFlow } from '@/pattern/flows'
-import { afterPaint } from '@/platform/afterPaint'
+import { useAfterPaint } from '@/platform/afterPaint'
 import { emit } from '@/platform/bus'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
@@ -173,19 +173,19 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
     })
   }
 
-  let stopLater = (): void => undefined
+  const later = useAfterPaint()
   usePage({
     onLoad(q) {
       xid.value = mode === 'edit' ? (q.id ?? '') : ''
       if (mode === 'edit') get_info()
       // the company and the first category level once the opening frame is painted: their requests
       // would otherwise share that frame's main thread
-      stopLater = afterPaint(() => {
+      later.run(() => {
         get_company()
         cascade.load(0)
       })
     },
-    onUnload: () => stopLater(),
+    onUnload: () => later.cancel(),
   })
 
   // --- choosers ---------------------------------------------------------------------------
