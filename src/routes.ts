@@ -1,11 +1,10 @@
-// The route table, read by the navigator as a phone reads its page manifest: it imports nothing.
-// Every page of the app, by route. Order: the entry page first, then each folder as registered.
+// The route table, handed to the navigator at start as a phone reads its page manifest: it takes
+// only the navigator's shapes. Every page of the app, by route. Order: the entry page first, then
+// each folder as registered.
+import type { RouteDef as NavRoute, RouteTable, TitleButton } from '@/platform/navigator'
+
 export type ButtonCode = 'A' | 'B' | 'C' | 'D' | 'E'
-export interface RouteDef {
-  route: string
-  title?: string
-  custom?: boolean
-  pullDown?: boolean
+export interface RouteDef extends NavRoute {
   button?: ButtonCode
 }
 
@@ -137,13 +136,6 @@ export const ROUTES: readonly RouteDef[] = [
   { route: 'pages/user_agreement/user_agreement', title: '用户协议' },
 ]
 
-export interface TitleButton {
-  text: string
-  /** width in upx (the screen is 750 wide); absent: as wide as the caption */
-  width?: number
-  color?: string
-}
-
 /** The one title-bar button a route may carry; it always stands on the right. */
 export const BUTTONS: Record<ButtonCode, TitleButton> = {
   A: { text: '新增 ', width: 120 },
@@ -161,3 +153,6 @@ const byRoute = new Map(ROUTES.map((r) => [r.route, r]))
 export function findRoute(route: string): RouteDef | undefined {
   return byRoute.get(route.replace(/^\/+/, ''))
 }
+
+/** What the navigator is given at start. */
+export const ROUTE_TABLE: RouteTable = { find: findRoute, defaultTitle: DEFAULT_TITLE, buttons: BUTTONS }

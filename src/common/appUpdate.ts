@@ -5,6 +5,7 @@ import { APP } from '@/common/config'
 import { isNewer } from './version'
 import { recordOf, textOf } from './text'
 import { fileNameOfUrl } from '@/platform/files'
+import { nextPaint } from '@/platform/afterPaint'
 import {
   downloadUrl,
   getSystemInfo,
@@ -100,7 +101,9 @@ export async function downloadPackage(url: string): Promise<void> {
   showLoading('更新中，请等待...', true)
   // the indicator is counted: a share left out would keep it up for good
   try {
-    await nextFrame()
+    // lets the waiting indicator paint before the download takes the main thread; a hidden page
+    // draws no frames, and the download still starts
+    await nextPaint(100)
     started = downloadUrl(url, name)
   } finally {
     hideLoading()
@@ -116,17 +119,4 @@ export function packageName(url: string): string {
 
 function refuseUrl(): void {
   showToast({ title: '更新地址无效，请联系管理员', icon: 'none' })
-}
-
-// lets the waiting indicator paint before the download takes the main thread
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    // a hidden page draws no frames: the timer makes sure the download still starts
-    const timer = setTimeout(resolve, 100)
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => {
-        clearTimeout(timer)
-        resolve()
-      })
-  })
 }

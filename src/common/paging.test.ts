@@ -13,6 +13,7 @@ const toasts = ui.toastTexts
 interface Deferred {
   req: PageRequest
   resolve: (r: ReplyEnvelope | null) => void
+  reject: (e: unknown) => void
 }
 
 function harness(size = 10) {
@@ -24,7 +25,7 @@ function harness(size = 10) {
     setup() {
       list = useListPaging<string>({
         size,
-        fetch: (req) => new Promise((resolve) => calls.push({ req, resolve })),
+        fetch: (req) => new Promise((resolve, reject) => calls.push({ req, resolve, reject })),
         onOk: (r) => extras.push(r.xz),
         reachBottom: true,
       })
@@ -200,5 +201,32 @@ describe('useListPaging', () => {
     void t.list.next()
     expect(t.calls.length).toBe(4)
     expect(t.calls[3]!.req.index).toBe(2)
+  })
+
+  it.each([
+    ['no reply', (d: Deferred) => d.resolve(null), 'page 2 brought no reply'],
+    ['a refusal', (d: Deferred) => d.resolve({ code: 5, message: '无权查看', data: [{ pwd: 'hunter2' }] }), 'page 2 was refused'],
+    ['a fault', (d: Deferred) => d.reject(new Error('bad body user=a&pwd=hunter2')), 'page 2 failed'],
+  ])('a later page that fails with %s is logged, and what carries a password is not', async (_kind, fail, said) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const t = harness()
+    void t.list.reload()
+    t.calls[0]!.resolve({ code: 5, message: '' })
+    await flush()
+    // a failed page 1 shows on the list itself
+    expect(warn).not.toHaveBeenCalled()
+    void t.list.reload()
+    t.calls[1]!.resolve(ok(['a']))
+    await flush()
+    void t.list.next()
+    fail(t.calls[2]!)
+    await flush()
+    expect(warn).toHaveBeenCalledTimes(1)
+    const line = JSON.stringify(warn.mock.calls[0])
+    expect(line).toContain('[common/paging]')
+    expect(line).toContain(said)
+    expect(line).not.toContain('hunter2')
+    expect(t.list.allContent.value).toEqual(['a'])
+    warn.mockRestore()
   })
 })

@@ -2,6 +2,8 @@
 // the list, later pages append, an empty page steps back with "没有更多内容了".
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { isOk, type ReplyEnvelope } from './request'
+import { textOf } from './text'
+import { createLogger } from '@/platform/log'
 import { usePage } from '@/platform/page'
 import { scrollPageToTop } from '@/platform/scroll'
 import { showToast } from '@/platform/ui'
@@ -14,6 +16,13 @@ export const NO_MORE_TEXT = '没有更多内容了'
 export const EMPTY_TEXT = '暂无数据'
 
 const JUMP_QUIET_MS = 400
+
+const log = createLogger('common/paging')
+
+// the code and the server's text only: the rest of a reply may carry what is never logged
+function logRefusal(index: number, reply: ReplyEnvelope): void {
+  log.warn(`page ${index} was refused`, { code: reply.code, message: textOf(reply.message) })
+}
 
 export interface PageRequest {
   /** the page asked for, from 1 */
@@ -103,8 +112,11 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
           failed.value = !isOk(reply) || (!!opts.needsList && !Array.isArray(reply.data))
         if (!alive || gen !== generation || !reply) {
           // a later page that failed in transport is asked again at the next reach-bottom
-          if (alive && gen === generation && !reply && index > 1 && page.value === index)
-            page.value = index - 1
+          if (alive && gen === generation && !reply && index > 1) {
+            // a failed page 1 shows on the list; a later one only here
+            log.warn(`page ${index} brought no reply; it is asked again at the next reach-bottom`)
+            if (page.value === index) page.value = index - 1
+          }
           return
         }
         settled.value = true
@@ -114,7 +126,10 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
           allContent.value = []
         }
         if (!isOk(reply)) {
-          if (index > 1 && page.value === index) page.value = index - 1
+          if (index > 1) {
+            logRefusal(index, reply)
+            if (page.value === index) page.value = index - 1
+          }
           return
         }
         opts.onOk?.(reply)
@@ -126,8 +141,10 @@ export function useListPaging<T>(opts: ListPagingOptions<T>): ListPaging<T> {
           if (page.value >= 1) showToast({ title: NO_MORE_TEXT, icon: 'none', position: 'bottom' })
         }
       })
-      .catch(() => {
-        if (alive && gen === generation && index <= 1) failed.value = true
+      .catch((e: unknown) => {
+        if (!alive || gen !== generation) return
+        log.warn(`page ${index} failed`, e)
+        if (index <= 1) failed.value = true
       })
       .finally(() => {
         if (gen === generation) pending--

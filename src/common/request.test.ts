@@ -5,6 +5,7 @@ import { sessionStore, storeIdentifiers } from './session'
 import { getStorageSync } from '@/platform/storage'
 import { ui } from '@/testing/fakeUi'
 import { installNavigator, reLaunch, resetNavigator, startPullDownRefresh, currentPage, pullDownShows } from '@/platform/navigator'
+import { ROUTE_TABLE } from '@/routes'
 
 // Every dialog the envelope opens is recorded in `events`, in order with the page's handlers;
 // the test closes each modal by hand (confirm or dismiss).
@@ -245,7 +246,7 @@ describe('a pull-down that returns its request ends whatever the outcome', () =>
   const page: Component = { render: () => null }
   beforeEach(() => {
     resetNavigator()
-    installNavigator({ resolvePage: () => () => Promise.resolve({ default: page }) })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage: () => () => Promise.resolve({ default: page }) })
     reLaunch('pages/me/me')
   })
 

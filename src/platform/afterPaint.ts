@@ -18,14 +18,54 @@ export function afterPaint(fn: () => void): () => void {
   }
 }
 
+export interface PaintLater {
+  /** Runs `fn` after the next frame's paint, in place of one still waiting. */
+  run(fn: () => void): void
+  /** Drops what is waiting. */
+  cancel(): void
+}
+
+/**
+ * `afterPaint` owned by the calling component (or effect scope): what still waits when the scope
+ * ends never runs. Called in a component's setup.
+ */
+export function useAfterPaint(): PaintLater {
+  let cancel = (): void => undefined
+  const later: PaintLater = {
+    run(fn) {
+      cancel()
+      cancel = afterPaint(fn)
+    },
+    cancel: () => cancel(),
+  }
+  if (getCurrentScope()) onScopeDispose(later.cancel)
+  return later
+}
+
+/**
+ * A promise of the next paint; a page that draws no frames (hidden) still sees it settle after
+ * `fallbackMs`.
+ */
+export function nextPaint(fallbackMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      cancel()
+      resolve()
+    }, fallbackMs)
+    const cancel = afterPaint(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 /**
  * False until the frame that draws the calling component has been painted, then true: what lies
  * below the first screen can wait for it. Called in a component's setup (or an effect scope).
  */
 export function usePainted(): Readonly<Ref<boolean>> {
   const painted = ref(false)
-  const cancel = afterPaint(() => (painted.value = true))
-  if (getCurrentScope()) onScopeDispose(cancel)
+  useAfterPaint().run(() => (painted.value = true))
   return painted
 }
 

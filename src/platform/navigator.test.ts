@@ -21,6 +21,7 @@ import {
   type PageLoader,
 } from './navigator'
 import { hideLoading, showLoading } from './ui'
+import { ROUTE_TABLE } from '@/routes'
 
 // A page that writes every hook it gets into `events` and keeps a counter the user can raise.
 const events: string[] = []
@@ -54,7 +55,7 @@ beforeEach(async () => {
   events.length = 0
   broken = new Set()
   resetNavigator()
-  installNavigator({ resolvePage })
+  installNavigator({ routes: ROUTE_TABLE, resolvePage })
   app = mount(App, { attachTo: document.body })
   reLaunch('pages/welcome/welcome')
   await settle()
@@ -186,6 +187,7 @@ describe('opening pages', () => {
   it('a page that relaunches from its load gets no show or ready afterwards', async () => {
     const ready = vi.fn()
     installNavigator({
+      routes: ROUTE_TABLE,
       resolvePage: (route) =>
         route === 'pages/register/register'
           ? () =>
@@ -240,6 +242,7 @@ describe('a page that fails', () => {
       },
     })
     installNavigator({
+      routes: ROUTE_TABLE,
       resolvePage: (route) => (route === 'pages/me/me' ? () => Promise.resolve({ default: throwing }) : resolvePage(route)),
     })
     navigateTo('pages/me/me')
@@ -274,6 +277,23 @@ describe('title bar, button and pull-down from the route table', () => {
     await settle()
     expect(pageEl('pages_xm/security_add/security_add').find('.van-nav-bar__title').text()).toBe('新增安全问题')
     expect(pageEl('pages_xm/security_add/security_add').find('.mrvl-titlebar-btn').exists()).toBe(false)
+  })
+
+  it('knows only the table it was handed: its routes, its default title and its buttons', async () => {
+    resetNavigator()
+    installNavigator({
+      routes: {
+        find: (r) => (r.replace(/^\/+/, '') === 'a/b/b' ? { route: 'a/b/b', button: 'X' } : undefined),
+        defaultTitle: '默认',
+        buttons: { X: { text: '加 ' } },
+      },
+      resolvePage,
+    })
+    expect(navigateTo('pages/me/me')).toBe(false)
+    expect(reLaunch('/a/b/b')).toBe(true)
+    await settle()
+    expect(pageEl('a/b/b').find('.van-nav-bar__title').text()).toBe('默认')
+    expect(pageEl('a/b/b').find('.mrvl-titlebar-btn').text()).toBe('加')
   })
 
   it('offers pull-down only where the table turns it on', async () => {
@@ -311,7 +331,7 @@ describe('title bar, button and pull-down from the route table', () => {
   })
 
   it('a pull-down whose page never ends it is ended for the page; stopPullDownRefresh still ends it at once', async () => {
-    installNavigator({ resolvePage, pullDownFallbackMs: 30 })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage, pullDownFallbackMs: 30 })
     navigateTo('pages_xm/security/security')
     await settle()
     startPullDownRefresh()
@@ -349,6 +369,7 @@ describe('app events of a page', () => {
     })
     const loaders = resolvePage
     installNavigator({
+      routes: ROUTE_TABLE,
       resolvePage: (r) => (r === 'pages/me/me' ? () => Promise.resolve({ default: Listening }) : loaders(r)),
     })
     navigateTo('pages/me/me')
@@ -404,7 +425,7 @@ describe('frame gestures and overlays', () => {
 
 describe('browser history', () => {
   it('browser back closes the top page', async () => {
-    installNavigator({ resolvePage, history: true })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage, history: true })
     navigateTo('pages/me/me')
     navigateTo('pages_home/me_info/me_info')
     await settle()
@@ -418,7 +439,7 @@ describe('browser history', () => {
   })
 
   it('a history step that never answers does not hold the writes after it', async () => {
-    installNavigator({ resolvePage, history: true, historyFallbackMs: 20 })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage, history: true, historyFallbackMs: 20 })
     navigateTo('pages/me/me')
     await settle()
     const go = vi.spyOn(history, 'go').mockImplementation(() => {})
@@ -432,7 +453,7 @@ describe('browser history', () => {
   })
 
   it('one edge swipe closes one page, whether or not the browser swipes back for the same finger', async () => {
-    installNavigator({ resolvePage, history: true })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage, history: true })
     navigateTo('pages/me/me')
     navigateTo('pages_home/me_info/me_info')
     await settle()

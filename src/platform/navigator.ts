@@ -1,12 +1,40 @@
 // The page stack. Pages below the top stay mounted (hidden) and keep their state and listeners.
 // The browser's history follows the stack, so browser back and the edge swipe close the top page.
 import { shallowReactive, ref, markRaw, type Component, type Ref } from 'vue'
-import { DEFAULT_TITLE, findRoute, type RouteDef } from '@/routes'
 import { createLogger } from '@/platform/log'
 
 const log = createLogger('platform/navigator')
 
 export type Query = Record<string, string>
+
+/** A route of the app's page manifest, as the navigator and the page host read it. */
+export interface RouteDef {
+  route: string
+  /** the window title; absent: the table's default */
+  title?: string
+  /** the page draws its own bar: no title bar */
+  custom?: boolean
+  pullDown?: boolean
+  /** the code of its title-bar button in the table's `buttons` */
+  button?: string
+}
+
+export interface TitleButton {
+  text: string
+  /** width in upx (the screen is 750 wide); absent: as wide as the caption */
+  width?: number
+  color?: string
+}
+
+/** The page manifest, handed over at install: the navigator knows no page of its own. */
+export interface RouteTable {
+  /** the route's entry (a leading slash is ignored); undefined for a route the app does not have */
+  find(route: string): RouteDef | undefined
+  /** the window title of a route that names none */
+  defaultTitle: string
+  /** the title-bar buttons, by the code a route names */
+  buttons: Readonly<Record<string, TitleButton>>
+}
 
 export interface NavButtonTap {
   index: number
@@ -47,6 +75,7 @@ export interface PageEntry {
 type HookName = keyof PageHooks
 
 interface NavigatorOptions {
+  routes: RouteTable
   resolvePage: (route: string) => PageLoader | undefined
   /** a page whose code has already come: the page host draws it at once, without waiting a turn */
   loadedPage?: (route: string) => Component | undefined
@@ -66,7 +95,8 @@ const REPEAT_PUSH_MS = 500
 export const stack = shallowReactive<PageEntry[]>([])
 export const transitionName = ref<'push' | 'pop' | 'none'>('none')
 
-let options: NavigatorOptions = { resolvePage: () => undefined }
+const NO_ROUTES: RouteTable = { find: () => undefined, defaultTitle: '', buttons: {} }
+let options: NavigatorOptions = { routes: NO_ROUTES, resolvePage: () => undefined }
 let nextId = 1
 
 export function installNavigator(opts: NavigatorOptions): void {
@@ -111,7 +141,7 @@ export function buildUrl(route: string, query: Record<string, string | number> =
 
 function makeEntry(url: string): PageEntry | undefined {
   const { route, query } = parseUrl(url)
-  const def = findRoute(route)
+  const def = options.routes.find(route)
   if (!def) {
     log.warn(`no route "${route}"; nothing opened`)
     return undefined
@@ -127,11 +157,16 @@ function makeEntry(url: string): PageEntry | undefined {
     query,
     def,
     loader,
-    title: ref(def.title ?? DEFAULT_TITLE),
+    title: ref(def.title ?? options.routes.defaultTitle),
     pullDownOn: ref(false),
     hooks: markRaw(new Set<PageHooks>()),
     loaded: false,
   }
+}
+
+/** The title-bar button of the entry's route, if it has one. */
+export function titleButton(entry: PageEntry): TitleButton | undefined {
+  return entry.def.button ? options.routes.buttons[entry.def.button] : undefined
 }
 
 /** The page of `entry` when its code is already here. */

@@ -14,6 +14,8 @@ vi.mock('@/platform/afterPaint', async () => {
       return () => undefined
     },
     usePainted: () => ref(true),
+    useAfterPaint: () => ({ run: (fn: () => void) => fn(), cancel: () => undefined }),
+    nextPaint: () => Promise.resolve(),
     afterFrames: (_n: number, fn: () => void) => fn(),
   }
 })

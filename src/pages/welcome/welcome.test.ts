@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import Welcome from './welcome.vue'
 import { installNavigator, reLaunch, resetNavigator, stack, type PageLoader } from '@/platform/navigator'
+import { ROUTE_TABLE } from '@/routes'
 import { keepDeepLink, openFirstScreen } from '@/common/launch'
 import { sessionStore, storeIdentifiers } from '@/common/session'
 import { setStorageSync } from '@/platform/storage'
@@ -18,7 +19,7 @@ beforeEach(() => {
   localStorage.clear()
   sessionStore.logout()
   resetNavigator()
-  installNavigator({ resolvePage })
+  installNavigator({ routes: ROUTE_TABLE, resolvePage })
   app = mount(App)
 })
 afterEach(() => app.unmount())
@@ -74,7 +75,7 @@ describe('the welcome page decides where the app opens', () => {
 
   it('stays on the welcome page (and says why) while the container has no page', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    installNavigator({ resolvePage: (r) => (r === 'pages/index/index' ? undefined : resolvePage(r)) })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage: (r) => (r === 'pages/index/index' ? undefined : resolvePage(r)) })
     setStorageSync('mrvl_uid', 'u1')
     setStorageSync('mrvl_oaxs', 1)
     expect(await start()).toEqual(['pages/welcome/welcome'])
@@ -92,7 +93,7 @@ describe('the welcome page decides where the app opens', () => {
     // no page for the container: nothing is opened, not even the link, and the start says so
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     resetNavigator()
-    installNavigator({ resolvePage: (r) => (r === 'pages/index/index' ? undefined : resolvePage(r)) })
+    installNavigator({ routes: ROUTE_TABLE, resolvePage: (r) => (r === 'pages/index/index' ? undefined : resolvePage(r)) })
     keepDeepLink('#/pages_xm/security/security?id=7')
     expect(openFirstScreen()).toBe(false)
     expect(stack).toHaveLength(0)

@@ -19,11 +19,12 @@ import { sessionStore } from '@/common/session'
 import { recordOf, textOf } from '@/common/text'
 import type { AttachmentItem } from '@/common/upload'
 import { useCategoryCascade } from '@/pattern/category/useCategoryCascade'
-import { afterPaint } from '@/platform/afterPaint'
+import { DELETED_TEXT, useWriteFlow } from '@/pattern/flows'
+import { useAfterPaint } from '@/platform/afterPaint'
 import { emit } from '@/platform/bus'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 
 export type FormMode = 'add' | 'edit'
 
@@ -62,7 +63,7 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
   const del = ref<unknown>('')
   // the remark text typed at creation: not shown on the edit page, sent back as it came
   let storedBz: string | undefined
-  const saving = ref(false)
+  const writes = useWriteFlow(navigateBack)
   const loaded = ref(false)
 
   const linked = computed(() => htid.value !== '')
@@ -172,19 +173,19 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
     })
   }
 
-  let stopLater = (): void => undefined
+  const later = useAfterPaint()
   usePage({
     onLoad(q) {
       xid.value = mode === 'edit' ? (q.id ?? '') : ''
       if (mode === 'edit') get_info()
       // the company and the first category level once the opening frame is painted: their requests
       // would otherwise share that frame's main thread
-      stopLater = afterPaint(() => {
+      later.run(() => {
         get_company()
         cascade.load(0)
       })
     },
-    onUnload: () => stopLater(),
+    onUnload: () => later.cancel(),
   })
 
   // --- choosers ---------------------------------------------------------------------------
@@ -241,35 +242,28 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
   // --- save, delete, remarks ---------------------------------------------------------------
 
   async function submit(): Promise<void> {
-    // one save at a time: a second tap while it is on its way does nothing
-    if (saving.value) return
+    // one save at a time: a second tap while it is on its way does nothing, not even a check
+    if (writes.busy.value || writes.leaving()) return
     if (!name.value.trim()) return showToast({ title: '请输入项目名称', icon: 'none' })
     if (opts.uploading?.()) return showToast({ title: '图片上传中，请稍候', icon: 'none' })
-    saving.value = true
-    try {
-      const r = await project_save(fields())
-      if (!isOk(r)) return
-      emit('refresh_project', { msg: 1 })
-      emit('refresh_home', { msg: 1 })
-      emit('refresh_project_details', { msg: 1 })
-      loadedAs = JSON.stringify(fields())
-      await showModal({ content: textOf(r.message), showCancel: false })
-      navigateBack(1)
-    } finally {
-      saving.value = false
-    }
+    await writes.run({
+      send: () => project_save(fields()),
+      events: ['refresh_project', 'refresh_home', 'refresh_project_details'],
+      then: () => (loadedAs = JSON.stringify(fields())),
+      modal: 'message',
+      back: true,
+    })
   }
 
   async function dele(): Promise<void> {
-    const ask = await showModal({ title: '提示', content: '是否确定删除该项目？', confirmColor: '#ff8a24' })
-    if (!ask.confirm) return
-    const r = await project_delete(xid.value)
-    if (!isOk(r)) return
-    emit('refresh_project', { msg: 1 })
-    emit('refresh_home', { msg: 1 })
-    await showModal({ content: '删除成功', showCancel: false })
+    const gone = await writes.run({
+      question: '是否确定删除该项目？',
+      send: () => project_delete(xid.value),
+      events: ['refresh_project', 'refresh_home'],
+      modal: DELETED_TEXT,
+    })
     // past the site-work page, back to the tab that opened it
-    navigateBack(2)
+    if (gone) navigateBack(2)
   }
 
   /** The remark dialog's confirm: true when the dialog may close. */
@@ -302,7 +296,7 @@ export function useProjectForm(mode: FormMode, opts: { uploading?: () => boolean
     bz,
     zt_state,
     bzlist,
-    saving,
+    saving: writes.busy,
     linked,
     done,
     readOnly,

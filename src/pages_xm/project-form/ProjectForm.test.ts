@@ -5,7 +5,7 @@ import type { ProjectForm as Form } from './useProjectForm'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/fakePage'
 import { sessionStore } from '@/common/session'
-import { emit } from '@/platform/bus'
+import { emit, on } from '@/platform/bus'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
@@ -113,6 +113,22 @@ describe('project form', () => {
     expect(srv.of(15)).toHaveLength(1)
     expect(srv.of(15)[0]).toMatchObject({ xid: '7', bz: '开工交底', lbid: '1-2-', kgsj: '2025-01-01', jgsj: '', fjlist: '[]' })
     expect(nav.backs).toEqual([1])
+  })
+
+  it('a delete is asked first, tells the lists and goes back past the site-work page; one at a time with a save', async () => {
+    srv.answer(18, { code: 0, message: '' })
+    const heard: string[] = []
+    const stops = ['refresh_project', 'refresh_home', 'refresh_project_details'].map((e) => on(e, () => heard.push(e)))
+    const f = await open('edit')
+    void f.dele()
+    void f.submit()
+    await flushPromises()
+    expect(srv.of(18)).toHaveLength(1)
+    expect(srv.of(15)).toHaveLength(0)
+    expect(ui.modals).toEqual(['是否确定删除该项目？', '删除成功'])
+    expect(heard).toEqual(['refresh_project', 'refresh_home'])
+    expect(nav.backs).toEqual([2])
+    stops.forEach((s) => s())
   })
 
   it('a record without remark text sends no bz, so the server keeps its own', async () => {
