@@ -5,13 +5,13 @@
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { timestampToTime } from '@/common/dateHelper'
 import { isOk } from '@/common/request'
 import { recordOf, textOf } from '@/common/text'
-import { afterPaint } from '@/platform/afterPaint'
+import { useAfterPaint } from '@/platform/afterPaint'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { eventsFor, formFields, starred, type FamilyDescriptor } from './family'
@@ -51,8 +51,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
 
   // the record is asked for at once; the page's other requests go out once its first frame is
   // painted, as sending each is work of that frame (the header shows the name last read meanwhile)
-  let unsent = (): void => undefined
-  onScopeDispose(() => unsent())
+  const later = useAfterPaint()
   const page = usePage({
     onLoad(q) {
       readQuery(q)
@@ -60,8 +59,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
         page.setTitle(form.editTitle)
         get_info()
       }
-      unsent()
-      unsent = afterPaint(() => {
+      later.run(() => {
         if (project) void get_xmname(xid.value)
         fields.paint()
         get_fxr()

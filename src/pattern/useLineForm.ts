@@ -4,7 +4,7 @@
 // nothing back.
 import { computed, ref } from 'vue'
 import { putHandback } from '@/common/handback'
-import { afterPaint } from '@/platform/afterPaint'
+import { useAfterPaint } from '@/platform/afterPaint'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import type { FieldBase } from './fields'
@@ -18,6 +18,7 @@ export function useLineForm(d: LineDesc) {
   const edit = computed(() => index.value !== '')
   const fields = useFieldForm(d.page.fields, { xid: ref(''), edit, checks: d.page.checks })
   let leaving = false
+  const later = useAfterPaint()
 
   const page = usePage({
     onLoad(q) {
@@ -25,7 +26,7 @@ export function useLineForm(d: LineDesc) {
         index.value = q.index
         fields.fill(q)
       }
-      afterPaint(() => fields.paint())
+      later.run(() => fields.paint())
     },
   })
 

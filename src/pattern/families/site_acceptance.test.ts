@@ -29,6 +29,7 @@ vi.mock('@/platform/afterPaint', async (orig) => ({
     fn()
     return () => undefined
   },
+  useAfterPaint: () => ({ run: (fn: () => void) => fn(), cancel: () => undefined }),
   usePainted: () => ({ value: true }),
 }))
 
