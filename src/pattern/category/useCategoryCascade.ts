@@ -5,6 +5,7 @@ import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { lookup_list, lookupRows, ALL_ENTRY, type LookupName, type LookupRow } from '@/api/user'
 import { categoryPath, nameOf, readCategory, type Levels } from '@/common/category'
 import { isOk } from '@/common/request'
+import { showToast } from '@/platform/ui'
 
 export type Level = 0 | 1 | 2
 
@@ -41,6 +42,8 @@ export interface CategoryCascade {
    * level has no rows to offer (an empty sheet would say nothing); "" when it opens.
    */
   refusal: (level: Level) => string
+  /** A tap on a level: its refusal as a toast, or `open` (its picker). */
+  tapLevel: (level: Level, open: () => void) => void
   pick: (level: Level, index: number) => void
   /** asks a level's rows (level 0: the top, else under the chosen row above) */
   load: (level: Level) => void
@@ -90,6 +93,12 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     return rows > 0 ? '' : level === 0 ? NO_ROWS_TEXT : NO_CHILD_TEXT
   }
 
+  function tapLevel(level: Level, open: () => void): void {
+    const why = refusal(level)
+    if (why) showToast({ title: why, icon: 'none' })
+    else open()
+  }
+
   function pick(level: Level, index: number): void {
     const row = choices[level].value[index]
     if (!row || blocked(level)) return
@@ -114,5 +123,5 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     if (ids[1].value) load(2)
   }
 
-  return { ids, names, choices, path, blocked, refusal, pick, load, restore }
+  return { ids, names, choices, path, blocked, refusal, tapLevel, pick, load, restore }
 }
