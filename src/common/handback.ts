@@ -9,15 +9,16 @@ const log = createLogger('common/handback')
 
 /**
  * Every hand-back key with the delay (ms) after which its parent clears it. A line page's key is
- * cleared the moment it is taken (0): a line taken twice would be added twice.
+ * cleared the moment it is taken (0): a line taken twice would be added twice, and a chooser's
+ * pick taken again would undo a removal made since.
  */
 export const HANDBACK_DELAYS = {
   mrvl_wj: 300,
   choose_mrvl_wj: 1000,
-  choose_jsbm: 300,
-  choose_gsbm: 300,
-  choose_person_bsr: 300,
-  choose_person_csr: 300,
+  choose_jsbm: 0,
+  choose_gsbm: 0,
+  choose_person_bsr: 0,
+  choose_person_csr: 0,
   add_material: 0,
   add_expense: 0,
   choose_stamp: 0,

@@ -21,6 +21,8 @@ export interface FilterField extends PayloadField {
   options?: readonly string[]
   /** lookup pickers: the list whose row id is kept */
   lookup?: LookupName
+  /** fixed pickers: no "全部" before the values */
+  noAll?: boolean
   /** fixed pickers: the value shown and sent until another is chosen (else none) */
   initial?: string
 }
@@ -43,8 +45,12 @@ export interface CardLine {
   label?: string
   /** the line is left out while its text is empty */
   hideEmpty?: boolean
-  /** a badge at the right of the line */
+  /** a badge at the right of the line (a filled tag where its colours give a background) */
   badge?: CardBadge
+  /** a plain text at the right of the line */
+  endKey?: string
+  /** drawn above the title (a time with the kind's tag over a document's subject) */
+  above?: boolean
 }
 
 /** Lines of a list card drawn from a list member of the row: one line per item, in order. */
@@ -59,6 +65,10 @@ export interface CardSpec {
   each?: CardEach
   /** a small mark before the title */
   mark?: 'dot' | 'ring'
+  /** at most this many lines of title */
+  titleLines?: number
+  /** a red dot after the title while the row's `key` is loosely 0 (an unread document) */
+  unread?: string
   badges?: readonly CardBadge[]
   lines?: readonly CardLine[]
   /** the bottom line: avatar, name and time keys of a row */
@@ -88,10 +98,19 @@ export interface RecordAction {
   op: OpName
   /** the fields sent besides `type` */
   fields: (key: string, record: Record<string, unknown>) => Record<string, string>
-  /** the events emitted with {msg: 1} once it went through (default both) */
-  events?: EventSet
-  /** what the page does next: the reply's message or a text in a modal, a reload, going back */
-  after?: { modal?: 'message' | (string & {}); reload?: boolean; back?: boolean }
+  /** the events emitted with {msg: 1} once it went through: a set of the family's own (default both) or a list */
+  events?: EventSet | readonly string[]
+  /**
+   * What the page does next: page state it sets (a receipt now confirmed), a toast, the reply's
+   * message or a text in a modal, a reload, going back.
+   */
+  after?: {
+    set?: Readonly<Record<string, string>>
+    toast?: string
+    modal?: 'message' | (string & {})
+    reload?: boolean
+    back?: boolean
+  }
 }
 
 export type BarButton = 'delete' | 'action' | 'edit'
@@ -107,6 +126,11 @@ export interface BarSpec {
   table: readonly BarRow[]
   /** the family action of the bar */
   action?: RecordAction
+  /**
+   * The flags the table reads, where they are not the record's own (`action` then names the
+   * action's flag): from the record and the page's state.
+   */
+  flags?: (record: Record<string, unknown>, state: Readonly<Record<string, string>>) => Record<string, unknown>
 }
 
 /** The blocks of a details page, in page order; each is a module of blocks/. */
@@ -115,7 +139,8 @@ export type BlockSpec =
   | { block: 'attachments' }
   | { block: 'remarks'; lx: string; title: string }
   | { block: 'status'; label: string; key: string; links: readonly RecordAction[] }
-  | { block: 'footer' }
+  | { block: 'footer'; role?: string }
+  | { block: 'receipts'; key: string; title: string }
 
 export interface FamilyDescriptor {
   /** route word: <folder>/<word>/<word>, events refresh_<word> … */
@@ -148,6 +173,10 @@ export interface FamilyDescriptor {
   filterEvent?: string
   /** the list request leaves out `uid` */
   listNoUid?: boolean
+  /** a project family without a company-wide list: its filter never asks for the project name */
+  noCompany?: boolean
+  /** row keys the list hands the details page in its query besides the record key */
+  detailsQuery?: readonly string[]
   form?: {
     editTitle: string
     sections: readonly Section[]
@@ -163,6 +192,8 @@ export interface FamilyDescriptor {
     blocks: readonly BlockSpec[]
     bar: BarSpec
     deleteText: string
+    /** query keys the page keeps as its state (a receipt state the list row gave) */
+    state?: readonly string[]
   }
 }
 
@@ -210,7 +241,8 @@ export function starred(d: FamilyDescriptor, f: FieldBase): boolean {
 }
 
 /** The events of an action's event set. */
-export function eventsFor(d: Pick<FamilyDescriptor, 'word' | 'filterEvent'>, set: EventSet = 'both'): string[] {
+export function eventsFor(d: Pick<FamilyDescriptor, 'word' | 'filterEvent'>, set: EventSet | readonly string[] = 'both'): string[] {
+  if (typeof set !== 'string') return [...set]
   const e = eventsOf(d)
   return set === 'both' ? [e.refresh, e.refreshDetails] : set === 'list' ? [e.refresh] : set === 'details' ? [e.refreshDetails] : []
 }

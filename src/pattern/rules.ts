@@ -81,7 +81,7 @@ export function barButtons(
   company: boolean,
 ): readonly BarButton[] {
   if (company) return []
-  const flag = (k: string) => (k === 'action' ? (actionFlag ? record[actionFlag] : 0) : record[k])
+  const flag = (k: string) => (k === 'action' && !(k in record) ? (actionFlag ? record[actionFlag] : 0) : record[k])
   return table.find((row) => Object.entries(row.when).every(([k, want]) => flagIs(flag(k), want)))?.buttons ?? []
 }
 

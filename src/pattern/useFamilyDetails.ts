@@ -1,7 +1,7 @@
 // The details page of a family: the record read-only, the bar its flags choose, the delete flow,
 // the family's confirmed actions (status links, the bar's action), tracking remarks, and the
 // reload on refresh_<F>_details. Company mode (`hm` 1) changes nothing: no bar, links or remarks.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { record_get, record_send, remark_add } from '@/api/records'
 import { openAttachmentViewer } from '@/common/attachments'
 import { timestampToTime } from '@/common/dateHelper'
@@ -12,6 +12,7 @@ import { toAttachmentList } from '@/common/upload'
 import { emit } from '@/platform/bus'
 import { buildUrl, navigateTo, prefetchPage } from '@/platform/navigator'
 import { useAppEvent, usePage } from '@/platform/page'
+import { showToast } from '@/platform/ui'
 import { eventsFor, eventsOf, routesOf, type FamilyDescriptor, type RecordAction } from './family'
 import { kindOf, type DetailsCtx, type FieldSpec } from './fields'
 import { DELETED_TEXT, useWriteFlow } from './flows'
@@ -42,6 +43,8 @@ export function useFamilyDetails(d: FamilyDescriptor) {
   const openedAt = timestampToTime(new Date())
   const { xmname, get_xmname } = useProjectHeader()
   const ctx: DetailsCtx = { record, loads }
+  /** what the page keeps of its query besides the record key (a receipt state), changed by actions */
+  const state = reactive<Record<string, string>>({})
   const scope = (): ScopeState => ({ scope: d.scope, xid: xid.value })
 
   const text = (key: string): string => textOf(record.value[key])
@@ -53,7 +56,9 @@ export function useFamilyDetails(d: FamilyDescriptor) {
   }
 
   const bar = d.details.bar
-  const buttons = computed(() => barButtons(bar.table, record.value, bar.action?.flag, hm.value))
+  const buttons = computed(() =>
+    barButtons(bar.table, bar.flags ? bar.flags(record.value, state) : record.value, bar.action?.flag, hm.value),
+  )
   const linksOf = (all: readonly RecordAction[]) => (hm.value ? [] : all.filter((a) => flagIs(record.value[a.flag], 1)))
   const remarks = computed<RemarkItem[]>(() => {
     const list = record.value.bzlist
@@ -73,6 +78,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
       xid.value = q.xid ?? ''
       id.value = q[d.key] ?? ''
       hm.value = companyMode(q)
+      for (const k of d.details.state ?? []) state[k] = q[k] ?? ''
       get_info()
       if (project) void get_xmname(xid.value)
       if (d.form) prefetchPage(routesOf(d).add)
@@ -98,7 +104,11 @@ export function useFamilyDetails(d: FamilyDescriptor) {
       events: eventsFor(d, a.events),
       modal: a.after?.modal,
       back: a.after?.back,
-      then: a.after?.reload ? () => get_info() : undefined,
+      then: () => {
+        Object.assign(state, a.after?.set)
+        if (a.after?.toast) showToast({ title: a.after.toast, icon: 'none' })
+        if (a.after?.reload) get_info()
+      },
     })
   }
 
@@ -136,6 +146,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
     xid,
     id,
     hm,
+    state,
     record,
     loads,
     ctx,

@@ -21,7 +21,8 @@ export const PROJECT_NAME_FIELD: FilterField = {
 }
 
 export function useFamilyFilter(d: FamilyDescriptor) {
-  const project = d.scope === 'project'
+  // a project family's filter asks for the project name in company mode, unless it has none
+  const project = d.scope === 'project' && !d.noCompany
   const dates = d.dates !== false
   const hm = ref(false)
   const values = reactive<Record<string, string>>({})
@@ -33,7 +34,7 @@ export function useFamilyFilter(d: FamilyDescriptor) {
   const fields = computed(() => allFields.value.filter((f) => shownIn(f, hm.value)))
 
   function options(f: FilterField): string[] {
-    if (f.kind === 'fixed') return [ALL, ...(f.options ?? [])]
+    if (f.kind === 'fixed') return f.noAll ? [...(f.options ?? [])] : [ALL, ...(f.options ?? [])]
     if (f.kind === 'lookup') return (lookups.value[f.key] ?? []).map((r) => r.nr)
     return []
   }

@@ -104,7 +104,8 @@ export function useFamilyList(
 
   function openDetails(row: Row): void {
     const id = textOf(row[d.key])
-    const q = company ? { xid: textOf(row.xid), [d.key]: id, hm: 1 } : scopeQuery(scope(), { [d.key]: id })
+    const more = Object.fromEntries((d.detailsQuery ?? []).map((k) => [k, textOf(row[k])]))
+    const q = company ? { xid: textOf(row.xid), [d.key]: id, ...more, hm: 1 } : scopeQuery(scope(), { [d.key]: id, ...more })
     navigateTo(buildUrl(routes.details, q))
   }
 

@@ -18,6 +18,8 @@ export const ICONS: Record<string, string> = {
   '\ue60a': 'clock-o', // a record's time on its card
   '\ue61a': 'location-o', // a place on a card (a meeting's, a side station's)
   '\ue61e': 'clear', // a line's remove mark
+  '\ue608': 'clear', // a receiver's remove mark
+  '\ue60c': 'friends-o', // the receivers on a document's card
 }
 
 export function iconFor(codePoint: string): string {

@@ -5,6 +5,7 @@ import type { BlockSpec } from '../family'
 import AttachmentsBlock from './AttachmentsBlock.vue'
 import FieldsBlock from './FieldsBlock.vue'
 import FooterBlock from './FooterBlock.vue'
+import ReceiptsBlock from './ReceiptsBlock.vue'
 import RemarksBlock from './RemarksBlock.vue'
 import StatusBlock from './StatusBlock.vue'
 
@@ -14,6 +15,7 @@ const BLOCKS: Record<BlockSpec['block'], Component> = {
   remarks: RemarksBlock,
   status: StatusBlock,
   footer: FooterBlock,
+  receipts: ReceiptsBlock,
 }
 
 export function blockOf(b: BlockSpec): Component {

@@ -9,6 +9,7 @@ import { dateKind, type DateSpec } from './date'
 import { linesKind, type LinesSpec } from './lines'
 import { lookupKind, type LookupSpec } from './lookup'
 import { photosKind, type PhotosSpec } from './photos'
+import { receiversKind, type ReceiversSpec } from './receivers'
 import { pickerKind, type PickerSpec } from './picker'
 import { textKind, type TextSpec } from './text'
 import { textareaKind, type TextareaSpec } from './textarea'
@@ -27,6 +28,7 @@ export type FieldSpec =
   | AttachmentsSpec
   | LinesSpec
   | LookupSpec
+  | ReceiversSpec
 
 export type KindName = FieldSpec['kind']
 
@@ -49,6 +51,7 @@ const table = () =>
   attachments: attachmentsKind,
   lines: linesKind,
   lookup: lookupKind,
+    receivers: receiversKind,
   })
 
 export function kindOf(f: { kind: string }): FieldKind<FieldSpec, unknown, unknown> {
