@@ -64,7 +64,8 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
   function load(level: Level): void {
     const fid = level === 0 ? 0 : ids[level - 1]!.value
     void lookup_list(opts.lookup ?? '项目类别', fid).then((r) => {
-      if (!isOk(r)) return
+      // a reply for a row above that is no longer chosen (the user picked again meanwhile) is dropped
+      if (!isOk(r) || (level > 0 && ids[level - 1]!.value !== fid)) return
       const rows = lookupRows(r.data)
       choices[level].value = all ? [{ id: '', nr: ALL_ENTRY }, ...rows] : rows
       // a stored name that holds "-" is put right by its own row
@@ -77,6 +78,8 @@ export function useCategoryCascade(opts: CascadeOptions): CategoryCascade {
     for (let i = level; i < 3; i++) {
       ids[i]!.value = ''
       names[i]!.value = opts.captions[i]!
+      // the rows under a row no longer chosen are not offered while the new ones are asked
+      if (i > level) choices[i]!.value = []
     }
   }
 
