@@ -50,12 +50,13 @@ describe('storage hand-back', () => {
   it('is read on every show of the page, not only the first', () => {
     const page = fakePage('pages_xm/dispatch_add/dispatch_add')
     const got: unknown[] = []
-    mount(defineComponent({ setup: () => (useHandback('choose_jsbm', (v) => got.push(v)), () => h('div')) }), {
+    // a key cleared after a delay: a page shown again within it takes the value again
+    mount(defineComponent({ setup: () => (useHandback('mrvl_wj', (v) => got.push(v)), () => h('div')) }), {
       global: { provide: page.provide },
     })
     page.show()
     expect(got).toEqual([])
-    putHandback('choose_jsbm', [{ id: 1 }])
+    putHandback('mrvl_wj', [{ id: 1 }])
     page.show()
     page.show()
     vi.advanceTimersByTime(300)

@@ -48,8 +48,8 @@ export function parseJson(text: string | undefined): unknown {
 export function chosenIds(tree: readonly Group[] | readonly Member[]): Set<string> {
   const ids = new Set<string>()
   for (const x of tree) {
-    if ('cymess' in x) for (const m of x.cymess) m.id && ids.add(m.id)
-    else if (x.id) ids.add(x.id)
+    const members = 'cymess' in x ? x.cymess : [x]
+    for (const m of members) if (m.id) ids.add(m.id)
   }
   return ids
 }
@@ -86,9 +86,11 @@ export function treeResult(groups: readonly MarkedGroup[]): { res: Group[]; allA
   const res = groups.map((g) => ({
     id: g.id,
     nr: g.nr,
-    cymess: g.cymess
-      .filter((m) => m.active && m.id && !seen.has(m.id) && (seen.add(m.id), true))
-      .map((m) => ({ id: m.id, nr: m.nr })),
+    cymess: g.cymess.flatMap((m) => {
+      if (!m.active || !m.id || seen.has(m.id)) return []
+      seen.add(m.id)
+      return [{ id: m.id, nr: m.nr }]
+    }),
   }))
   return { res, allActive_len: seen.size }
 }
