@@ -65,6 +65,8 @@ export interface CardSpec {
   each?: CardEach
   /** a small mark before the title */
   mark?: 'dot' | 'ring'
+  /** a small picture before the title (the family's on a company-wide list) */
+  picture?: string
   /** at most this many lines of title */
   titleLines?: number
   /** a red dot after the title while the row's `key` is loosely 0 (an unread document) */
@@ -175,6 +177,14 @@ export interface FamilyDescriptor {
   listNoUid?: boolean
   /** a project family without a company-wide list: its filter never asks for the project name */
   noCompany?: boolean
+  /** the family's company-wide list: its card, and how its request differs from the project list's */
+  company?: {
+    card: CardSpec
+    /** the request leaves out `uid` */
+    noUid?: boolean
+    /** the list hears no refresh event */
+    noRefresh?: boolean
+  }
   /** row keys the list hands the details page in its query besides the record key */
   detailsQuery?: readonly string[]
   form?: {

@@ -55,7 +55,7 @@ export function useFamilyList(
     root,
     reachBottom: true,
     fetch: ({ index, count, loading }) => {
-      const fields: Record<string, string | number> = scopeFields('list', scope(), { noUid: d.listNoUid })
+      const fields: Record<string, string | number> = scopeFields('list', scope(), { noUid: company ? (d.company?.noUid ?? d.listNoUid) : d.listNoUid })
       fields.gjz = gjz.value
       for (const k of filterKeys) fields[k] = filter[k] ?? ''
       fields.index = index
@@ -104,8 +104,9 @@ export function useFamilyList(
 
   function openDetails(row: Row): void {
     const id = textOf(row[d.key])
-    const more = Object.fromEntries((d.detailsQuery ?? []).map((k) => [k, textOf(row[k])]))
-    const q = company ? { xid: textOf(row.xid), [d.key]: id, ...more, hm: 1 } : scopeQuery(scope(), { [d.key]: id, ...more })
+    // read-only from a company-wide list: nothing the row would let the user do travels with it
+    const more = company ? {} : Object.fromEntries((d.detailsQuery ?? []).map((k) => [k, textOf(row[k])]))
+    const q = company ? { xid: textOf(row.xid), [d.key]: id, hm: 1 } : scopeQuery(scope(), { [d.key]: id, ...more })
     navigateTo(buildUrl(routes.details, q))
   }
 
@@ -132,7 +133,7 @@ export function useFamilyList(
     onNavigationBarButtonTap: openAdd,
   })
 
-  useAppEvent(events.refresh, () => void paging.reload(true))
+  if (!(company && d.company?.noRefresh)) useAppEvent(events.refresh, () => void paging.reload(true))
   if (!noFilter)
     useAppEvent(events.filter, (payload) => {
       const p = recordOf(payload)

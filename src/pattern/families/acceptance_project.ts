@@ -2,6 +2,7 @@
 // record and its list rows carry them as `yb` and `yszt`, and the filter sends `gc` and `ysjg`.
 import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_center8.svg'
 
 export const HIDDEN_WORK = ['是', '否'] as const
 export const RESULTS = ['通过', '不通过'] as const
@@ -66,6 +67,17 @@ export const acceptanceProject: FamilyDescriptor = {
       { keys: ['ysr'], label: '验收人（监理）:' + ACCEPTOR_GAP, hideEmpty: true },
       { keys: ['ysr2'], label: '验收人（其他）:' + ACCEPTOR_GAP, hideEmpty: true },
     ],
+  },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['yssj'], badge: { key: 'yszt', colors: { 通过: { color: '#4dd4b5' }, 不通过: { color: '#ff6969' } }, outline: true } },
+        { keys: ['gcmc'], icon: '\ue718' },
+      ],
+    },
+    noUid: true,
   },
   filterPage: 'both',
   filter: [

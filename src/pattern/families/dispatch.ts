@@ -5,6 +5,7 @@
 import { sessionStore } from '@/common/session'
 import type { FamilyDescriptor, FieldSpec, RecordAction } from '../family'
 import type { GroupChooserDesc } from '../chooser/useGroupChooser'
+import picture from '@/static/home_center1.svg'
 
 export const KINDS = ['监理通知单', '工作联系单', '监理报告', '总监理工程师任命书', '工程开工令', '工程暂停令', '工程复工令', '其他'] as const
 const PURPLE = { color: '#fff', bg: '#9163e1' }
@@ -71,6 +72,13 @@ export const dispatch: FamilyDescriptor = {
     titleLines: 3,
     unread: 'zt',
     lines: [TIME_TAG, { keys: ['jsbm'], icon: '\ue60c' }],
+  },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [TIME_TAG, { keys: ['title'], icon: '\ue718' }, { keys: ['jsbm'], icon: '\ue60c' }],
+    },
   },
   detailsQuery: ['zt'],
   filterPage: 'both',

@@ -3,6 +3,7 @@
 // levels of the lookup "项目资料", sent as the path of their ids.
 import type { FamilyDescriptor } from '../family'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_top3.svg'
 
 export const material: FamilyDescriptor = {
   word: 'material',
@@ -11,6 +12,17 @@ export const material: FamilyDescriptor = {
   noun: '项目资料',
   ops: { list: 'material_list', get: 'material_get', save: 'material_save', del: 'material_delete' },
   add: { gated: true },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['name'], icon: '\ue718' },
+        { keys: ['sj'], icon: '\ue60a' },
+      ],
+    },
+    noUid: true,
+  },
   filterPage: 'company',
   dates: false,
   keywordPlaceholder: '输入资料名称搜索',

@@ -2,6 +2,7 @@
 // user, and the meeting time is a date-time picked between 2018 and 2030, preset to now.
 import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_center2.svg'
 
 const FIELDS: FieldSpec[] = [
   { key: 'title', label: '会议主题', kind: 'text', placeholder: '请填写会议主题' },
@@ -34,6 +35,17 @@ export const minutes: FamilyDescriptor = {
       { keys: ['dd'], icon: '\ue61a' },
       { keys: ['sj'], icon: '\ue60a' },
     ],
+  },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['title'], icon: '\ue718' },
+        { keys: ['dd'], icon: '\ue61a' },
+        { keys: ['sj'], icon: '\ue60a' },
+      ],
+    },
   },
   filterPage: 'both',
   filter: [{ key: 'title', label: '会议主题', kind: 'text', placeholder: '请输入会议主题' }],

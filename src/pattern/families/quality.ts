@@ -1,6 +1,7 @@
 // Quality issues: the safety issue record with `mlb` "质量" and without a hazard level, which the
 // save still sends as a fixed text.
 import type { FamilyDescriptor, FieldSpec, Section } from '../family'
+import picture from '@/static/home_center4.svg'
 import { ISSUE_SECTIONS, SEVERITY_COLORS, STATUS_COLORS, issueBlocks, security } from './security'
 
 const noHazard = <T extends { key: string }>(xs: readonly T[]): T[] => xs.filter((x) => x.key !== 'yhjb')
@@ -21,6 +22,16 @@ export const quality: FamilyDescriptor = {
   fixed: { mlb: '质量' },
   saveFixed: { yhjb: '危大工程' },
   tabs: { items: [{ caption: '我发布的', lb: 0 }, { caption: '全部质量问题', lb: 1 }], start: 1 },
+  company: {
+    card: {
+      ...security.company!.card,
+      picture,
+      badges: [
+        { key: 'yzcd', colors: SEVERITY_COLORS },
+        { key: 'zt', colors: STATUS_COLORS, outline: true },
+      ],
+    },
+  },
   card: {
     ...security.card,
     badges: [

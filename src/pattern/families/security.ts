@@ -4,6 +4,7 @@ import { textOf } from '@/common/text'
 import type { FamilyDescriptor, RecordAction, Section } from '../family'
 import type { ChooserLink } from '../fields/chooser'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_center3.svg'
 
 export const SEVERITY_COLORS = {
   一般: { color: '#3898ff', bg: '#f2f8ff' },
@@ -103,6 +104,21 @@ export const security: FamilyDescriptor = {
       { key: 'zt', colors: STATUS_COLORS, outline: true },
     ],
     person: { head: 'fxrhead', name: 'fxr', time: 'fxsj' },
+  },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['zgbw'], icon: '\ue718' },
+        { keys: ['fxr', 'fxsj'], sep: '\u00a0\u00a0\u00a0', icon: '\ue624' },
+      ],
+      badges: [
+        { key: 'yhjb', colors: { 一般危险源: SEVERITY_COLORS.一般, 危大工程: SEVERITY_COLORS.严重 } },
+        { key: 'yzcd', colors: SEVERITY_COLORS },
+        { key: 'zt', colors: STATUS_COLORS, outline: true },
+      ],
+    },
   },
   filterPage: 'both',
   filter: [

@@ -2,6 +2,7 @@
 // attached files.
 import { readOnlySections, type FamilyDescriptor, type Section } from '../family'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_center6.svg'
 
 const TIMES = '请选择旁站开始结束时间'
 
@@ -49,6 +50,17 @@ export const sideStation: FamilyDescriptor = {
       { keys: ['bw'], icon: '\ue61a' },
       { keys: ['sj'], icon: '\ue60a' },
     ],
+  },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['nr'], icon: '\ue718' },
+        { keys: ['bw'], icon: '\ue61a' },
+        { keys: ['sj'], icon: '\ue60a' },
+      ],
+    },
   },
   filterPage: 'both',
   filter: [

@@ -6,6 +6,7 @@ import { textOf } from '@/common/text'
 import type { FamilyDescriptor, FieldSpec } from '../family'
 import type { LineDesc } from '../fields/lines'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_center7.svg'
 
 export const ENTRY_STATES = ['待检验', '同意进场', '拒绝进场'] as const
 export const INSPECTED = ['是', '否'] as const
@@ -80,6 +81,14 @@ export const siteAcceptance: FamilyDescriptor = {
   add: { gated: true },
   keywordPlaceholder: '输入物料名称搜索',
   card: { title: 'sj', mark: 'dot', each: { key: 'wlmess', text: (it) => materialLabel(it, 'lx', 'name') } },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      each: { key: 'wlmess', text: (it) => materialLabel(it, 'lx', 'name') },
+      lines: [{ keys: ['sj'], icon: '\ue60a' }],
+    },
+  },
   filterPage: 'both',
   filter: [
     { key: 'wllx', label: '物料类型', kind: 'lookup', lookup: '物料类型' },

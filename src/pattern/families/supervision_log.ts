@@ -2,6 +2,7 @@
 // "更多" section that is folded at every opening and saved all the same.
 import { readOnlyRows, type FamilyDescriptor, type FieldSpec } from '../family'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_top2.svg'
 
 const MORE: readonly (readonly [string, string])[] = [
   ['jlrydt', '监理人员动态'],
@@ -52,6 +53,16 @@ export const supervisionLog: FamilyDescriptor = {
   add: { gated: true },
   keywordPlaceholder: '输入标题或内容搜索',
   card: { title: 'title', mark: 'dot', lines: [{ keys: ['name', 'sj'], sep: '/' }] },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['name'], icon: '\ue624' },
+        { keys: ['sj'], icon: '\ue60a' },
+      ],
+    },
+  },
   filterPage: 'both',
   filter: [{ key: 'name', label: '填写人姓名', kind: 'text', placeholder: '请输入填写人姓名' }],
   filterEvent: 'supervision_log_screen',

@@ -1,6 +1,7 @@
 // Patrol records: one patrol of a project's site, with its times of day; no media or status.
 import { readOnlySections, type FamilyDescriptor, type Section } from '../family'
 import { STANDARD_BAR } from '../rules'
+import picture from '@/static/home_center5.svg'
 
 const TIMES = '请选择巡视开始结束时间'
 
@@ -37,6 +38,16 @@ export const tourRecord: FamilyDescriptor = {
   add: { gated: true },
   keywordPlaceholder: '输入巡视范围搜索',
   card: { title: 'xsfw', mark: 'ring', person: { head: 'head', name: 'name', time: 'sj' } },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['xsfw'], icon: '\ue718' },
+        { keys: ['name', 'sj'], sep: '\u00a0\u00a0\u00a0', icon: '\ue624' },
+      ],
+    },
+  },
   filterPage: 'both',
   filter: [
     { key: 'nr', label: '巡视内容', kind: 'text', placeholder: '请输入巡视内容' },
