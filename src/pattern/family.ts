@@ -69,8 +69,10 @@ export interface CardSpec {
   picture?: string
   /** at most this many lines of title */
   titleLines?: number
-  /** a red dot after the title while the row's `key` is loosely 0 (an unread document) */
-  unread?: string
+  /** a red dot after the title while the row is unread */
+  unread?: { key: string; is: (v: unknown) => boolean }
+  /** a tag before the title (a notice's kind) */
+  titleTag?: { key: string; color: string }
   badges?: readonly CardBadge[]
   lines?: readonly CardLine[]
   /** the bottom line: avatar, name and time keys of a row */
@@ -143,6 +145,7 @@ export type BlockSpec =
   | { block: 'status'; label: string; key: string; links: readonly RecordAction[] }
   | { block: 'footer'; role?: string }
   | { block: 'receipts'; key: string; title: string }
+  | { block: 'heading'; title: string; byline: (record: Record<string, unknown>) => string }
 
 export interface FamilyDescriptor {
   /** route word: <folder>/<word>/<word>, events refresh_<word> … */
@@ -185,6 +188,8 @@ export interface FamilyDescriptor {
     /** the list hears no refresh event */
     noRefresh?: boolean
   }
+  /** the list's text while it has no row (default "暂无数据") */
+  emptyText?: string
   /** row keys the list hands the details page in its query besides the record key */
   detailsQuery?: readonly string[]
   form?: {
@@ -194,6 +199,8 @@ export interface FamilyDescriptor {
     accordion?: boolean
     /** in this order; the first empty field's toast stops the save. A field's red star comes from here */
     checks: readonly (readonly [key: string, toast: string])[]
+    /** the events a save emits with {msg: 1}, in order, where they are not the family's two */
+    events?: readonly string[]
     submitText?: string
   }
   /** footer caption, and the record's name and time keys (the first time key the reply fills) */

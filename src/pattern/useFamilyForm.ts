@@ -106,7 +106,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
     const held = fields.held()
     if (held) return showToast({ title: held, icon: 'none' })
     const body = { ...scopeFields('save', scope()), [d.key]: id.value, ...fields.body(), ...d.fixed, ...d.saveFixed }
-    void flow.run({ send: () => record_send(d.ops.save!, body), events: eventsFor(d), modal: 'message', back: true })
+    void flow.run({ send: () => record_send(d.ops.save!, body), events: form.events ?? eventsFor(d), modal: 'message', back: true })
   }
 
   return {

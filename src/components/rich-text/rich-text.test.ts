@@ -21,7 +21,10 @@ describe('sanitizeHtml', () => {
   it.each([
     ['<p>一</p><script>window.__pwned=1</script>', '<p>一</p>'],
     ['<img src="x.png" onerror="window.__pwned=1">', '<img src="x.png">'],
-    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['<a href="https://a.test/" target="_blank">x</a>', '<a href="https://a.test/" rel="noopener noreferrer">x</a>'],
+    // the controls go, their words stay as text
+    ['<form action="/x"><input name="p"><button>go</button></form>正文', 'go正文'],
     ['<style>body{display:none}</style><b>b</b>', '<b>b</b>'],
     ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
   ])('%s → %s', (html, want) => {

@@ -8,6 +8,15 @@ import DOMPurify from 'dompurify'
 // only ever mean a real attempt.
 const HANDLER_ATTR = /(<[^>]*?[\s/"'])on([a-z]+\s*=)/gi
 
+// what server HTML may never bring in, besides what DOMPurify drops itself (scripts, handlers,
+// javascript: links): style sheets, frames, forms and their controls, plug-ins
+const FORBID_TAGS = ['style', 'iframe', 'frame', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed']
+
+// a link kept opens outside the app, never with a hold on this page
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer')
+})
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   let text = html
@@ -15,5 +24,5 @@ export function sanitizeHtml(html: unknown): string {
     prev = text
     text = text.replace(HANDLER_ATTR, '$1data-x$2')
   }
-  return DOMPurify.sanitize(text, { FORBID_TAGS: ['style'], ALLOW_DATA_ATTR: false })
+  return DOMPurify.sanitize(text, { FORBID_TAGS, ALLOW_DATA_ATTR: false })
 }

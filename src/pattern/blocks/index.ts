@@ -5,6 +5,7 @@ import type { BlockSpec } from '../family'
 import AttachmentsBlock from './AttachmentsBlock.vue'
 import FieldsBlock from './FieldsBlock.vue'
 import FooterBlock from './FooterBlock.vue'
+import HeadingBlock from './HeadingBlock.vue'
 import ReceiptsBlock from './ReceiptsBlock.vue'
 import RemarksBlock from './RemarksBlock.vue'
 import StatusBlock from './StatusBlock.vue'
@@ -16,6 +17,7 @@ const BLOCKS: Record<BlockSpec['block'], Component> = {
   status: StatusBlock,
   footer: FooterBlock,
   receipts: ReceiptsBlock,
+  heading: HeadingBlock,
 }
 
 export function blockOf(b: BlockSpec): Component {

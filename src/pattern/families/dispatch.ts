@@ -2,6 +2,7 @@
 // and by its receivers. The writer picks the receivers on the department chooser; each receiver
 // confirms receipt, and the document shows the receipts. The row's receipt state `zt` travels to
 // the details page in the query, which keeps it as its own state until a confirmation.
+import { flagIs } from '@/common/flags'
 import { sessionStore } from '@/common/session'
 import type { FamilyDescriptor, FieldSpec, RecordAction } from '../family'
 import type { GroupChooserDesc } from '../chooser/useGroupChooser'
@@ -57,6 +58,8 @@ const RECORD_ROWS: FieldSpec[] = [
   { key: 'lx', label: '发文类型', kind: 'text' },
 ]
 const CONTENT: FieldSpec = { key: 'nr', label: '发文内容', kind: 'textarea' }
+/** a document the user has yet to confirm: its receipt state loosely 0 */
+const UNREAD = { key: 'zt', is: (v: unknown) => v !== '' && flagIs(v, 0) }
 const TIME_TAG = { keys: ['sj'], above: true, badge: { key: 'lx', colors: KIND_COLORS } }
 
 export const dispatch: FamilyDescriptor = {
@@ -70,7 +73,7 @@ export const dispatch: FamilyDescriptor = {
   card: {
     title: 'title',
     titleLines: 3,
-    unread: 'zt',
+    unread: UNREAD,
     lines: [TIME_TAG, { keys: ['jsbm'], icon: '\ue60c' }],
   },
   company: {
@@ -149,7 +152,7 @@ export const receiveFiles: FamilyDescriptor = {
   card: {
     title: 'title',
     titleLines: 3,
-    unread: 'zt',
+    unread: UNREAD,
     lines: [TIME_TAG, { keys: ['fbr'], label: '发布人：', endKey: 'jsbm' }],
   },
   detailsQuery: ['zt'],

@@ -10,6 +10,7 @@ import { linesKind, type LinesSpec } from './lines'
 import { lookupKind, type LookupSpec } from './lookup'
 import { photosKind, type PhotosSpec } from './photos'
 import { receiversKind, type ReceiversSpec } from './receivers'
+import { richtextKind, type RichtextSpec } from './richtext'
 import { pickerKind, type PickerSpec } from './picker'
 import { textKind, type TextSpec } from './text'
 import { textareaKind, type TextareaSpec } from './textarea'
@@ -29,6 +30,7 @@ export type FieldSpec =
   | LinesSpec
   | LookupSpec
   | ReceiversSpec
+  | RichtextSpec
 
 export type KindName = FieldSpec['kind']
 
@@ -52,6 +54,7 @@ const table = () =>
   lines: linesKind,
   lookup: lookupKind,
     receivers: receiversKind,
+    richtext: richtextKind,
   })
 
 export function kindOf(f: { kind: string }): FieldKind<FieldSpec, unknown, unknown> {

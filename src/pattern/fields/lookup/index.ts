@@ -14,6 +14,8 @@ export interface LookupSpec extends FieldBase {
   idKey: string
   /** what the row shows while nothing is chosen */
   prompt: string
+  /** the save sends the row's id alone (the record still carries the name under the field's key) */
+  idOnly?: boolean
 }
 
 export interface LookupPick {
@@ -35,6 +37,6 @@ export const lookupKind = defineKind<LookupSpec, LookupPick, ShallowRef<LookupRo
   },
   initial: () => ({ id: '', name: '' }),
   read: (f, rec) => ({ id: textOf(rec[f.idKey]), name: textOf(rec[f.from ?? f.key]) }),
-  write: (f, v) => ({ [f.key]: v.name, [f.idKey]: v.id }),
-  empty: (v) => !v.name,
+  write: (f, v) => (f.idOnly ? { [f.idKey]: v.id } : { [f.key]: v.name, [f.idKey]: v.id }),
+  empty: (v) => !v.name && !v.id,
 })
