@@ -27,20 +27,26 @@ const MAX_FIELDS = 40
 
 const clip = (text: string, cap: number): string => (lengthOf(text) > cap ? [...text].slice(0, cap).join('') : text)
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The array a JSON text holds ("" or absent: an empty one); null for anything else. */
+export function jsonArray(text: unknown): unknown[] | null {
+  let v: unknown
+  try {
+    v = JSON.parse(String(text || '[]'))
+  } catch {
+    return null
+  }
+  return Array.isArray(v) ? v : null
 }
 
 /** The items a save sent as JSON text ("" or absent: none), or the refusal of a malformed value. */
 export function readItems(text: string | undefined, col: ArrayColumn): Item[] | string {
   const bad = `${col.label}格式不正确`
-  let v: unknown
-  try {
-    v = JSON.parse(text || '[]')
-  } catch {
-    return bad
-  }
-  if (!Array.isArray(v)) return bad
+  const v = jsonArray(text)
+  if (!v) return bad
   if (v.length > col.max) return `${col.label}最多${col.max}条`
   const cap = col.cap ?? ITEM_TEXT_CAP
   const out: Item[] = []
@@ -68,14 +74,7 @@ export function readItems(text: string | undefined, col: ArrayColumn): Item[] | 
  * items and an entry that is not an object is skipped, so a damaged row never fails a page.
  */
 export function storedItems(text: unknown): Item[] {
-  let v: unknown
-  try {
-    v = JSON.parse(String(text || '[]'))
-  } catch {
-    return []
-  }
-  if (!Array.isArray(v)) return []
-  return v
+  return (jsonArray(text) ?? [])
     .filter(isObject)
     .map((it) => Object.fromEntries(Object.entries(it).filter((e): e is [string, string] => typeof e[1] === 'string')))
 }

@@ -7,7 +7,7 @@ import { DATE } from './checks'
 import { projectOf } from './scope'
 import { issuedUrls } from './input'
 import { readItems, storedItems, type ArrayColumn, type Item } from './jsonColumns'
-import { ok, refuse, type Area, type Fields, type FillRequest, type Op, type OpContext } from './types'
+import { ok, refuse, type Area, type Caps, type Fields, type FillRequest, type Op, type OpContext, type OpDef } from './types'
 
 export type Row = Record<string, string | number>
 
@@ -53,12 +53,23 @@ export interface RecordDecl {
   onInsert?: (ctx: OpContext) => Row
   /** checks a save beyond the required fields; a text is the refusal */
   check?: (ctx: OpContext, fields: Fields) => string | null
+  /**
+   * A family's own part of a save, after every check above: a text is the refusal; else what it
+   * writes into its other tables once the record's id is known, in the save's transaction.
+   */
+  beside?: (ctx: OpContext, fields: Fields, existing: Row | undefined) => string | ((id: number) => void)
+  /** the save's length caps (input.ts), checked before anything else */
+  caps?: Caps
+  /** the record's may-edit flag on the wire; default `save` */
+  editFlag?: string
   /** the list row beside the key, `xid` and `xmname`; default: the record */
   listRow?: (row: Row, ctx: OpContext) => Record<string, unknown>
   /** the record beside the key, `xid`, files, arrays and flags; default: every column, server
    * column and the record time under its own name */
   record?: (row: Row, ctx: OpContext) => Record<string, unknown>
   seed?: (db: Database.Database, insert: (values: Row) => number) => void
+  /** test mode's fill: what else a copy takes from its model (its rows in the family's other tables) */
+  copy?: (db: Database.Database, from: number, to: number) => void
   /** the free-text columns the app shows (the browser tests' XSS corpus writes into them) */
   texts?: readonly string[]
 }
@@ -136,13 +147,27 @@ export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): 
     .get(Number(id), ctx.sessionGsid) as Row | undefined
 }
 
-export function recordOps(d: RecordDecl): Record<string, Op> {
-  const record = d.record ?? defaultRecord(d)
-  const listRow = d.listRow ?? record
-  const arrays = Object.entries(d.arrays ?? {})
-  const listed = arrays.filter(([, a]) => a.inList)
+/** A condition of a list beyond the family's own matching: SQL on the record `t`, with its values. */
+export interface ListCondition {
+  sql: string
+  args: readonly (string | number)[]
+}
 
-  const list: Op = (ctx) => {
+export interface ListOptions {
+  /** the conditions a list of the family adds for this request; a text is the refusal */
+  scope?: (ctx: OpContext) => ListCondition[] | string
+  /** top-level `xz` and `ts` (may add); default true */
+  addFlags?: boolean
+}
+
+/**
+ * The family's list: one project (`xid`) or, without one, the whole company (optionally by project
+ * name), by keyword, filters and days, newest first, a page at a time.
+ */
+export function recordList(d: RecordDecl, opts: ListOptions = {}): Op {
+  const listRow = d.listRow ?? d.record ?? defaultRecord(d)
+  const listed = Object.entries(d.arrays ?? {}).filter(([, a]) => a.inList)
+  return (ctx) => {
     const f = ctx.fields
     const where = [`t.gsid = ?`]
     const args: (string | number)[] = [ctx.sessionGsid]
@@ -187,6 +212,12 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       where.push('t.uid = ?')
       args.push(ctx.sessionUid)
     }
+    const more = opts.scope?.(ctx) ?? []
+    if (typeof more === 'string') return refuse(more)
+    for (const c of more) {
+      where.push(c.sql)
+      args.push(...c.args)
+    }
     const count = positiveInt(f.count, 20, 100)
     const index = positiveInt(f.index, 1, 100000)
     const rows = ctx.db
@@ -195,18 +226,23 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
          WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
       )
       .all(...args, count, (index - 1) * count) as Row[]
+    const data = rows.map((r) => ({
+      [d.key]: String(r.id),
+      xid: String(r.xid),
+      xmname: r.xmname ?? '',
+      ...listRow(r, ctx),
+      ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
+    }))
+    if (opts.addFlags === false) return ok(data)
     const mayAdd = xid ? d.rights.add(ctx, xid) : false
-    return ok(
-      rows.map((r) => ({
-        [d.key]: String(r.id),
-        xid: String(r.xid),
-        xmname: r.xmname ?? '',
-        ...listRow(r, ctx),
-        ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
-      })),
-      { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add },
-    )
+    return ok(data, { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add })
   }
+}
+
+export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
+  const record = d.record ?? defaultRecord(d)
+  const arrays = Object.entries(d.arrays ?? {})
+  const list = recordList(d)
 
   const get: Op = (ctx) => {
     const row = findRow(d, ctx, ctx.fields[d.key])
@@ -217,7 +253,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       ...record(row, ctx),
       ...Object.fromEntries(arrays.map(([c]) => [c, storedItems(row[c])])),
       ...(d.files ? { [d.files.column]: storedItems(row[d.files.column]) } : {}),
-      save: d.rights.edit(ctx, row) ? 1 : 0,
+      [d.editFlag ?? 'save']: d.rights.edit(ctx, row) ? 1 : 0,
       del: d.rights.del(ctx, row) ? 1 : 0,
     })
   }
@@ -251,6 +287,8 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       }
     const more = d.check?.(ctx, f)
     if (more) return refuse(more)
+    const beside = d.beside?.(ctx, f, existing)
+    if (typeof beside === 'string') return refuse(beside)
     const values: Row = {}
     for (const [c] of arrays) values[c] = JSON.stringify(items[c])
     for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
@@ -260,15 +298,18 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       if (!files) return refuse('图片或附件不正确，请重新上传')
       values[d.files.column] = JSON.stringify(files)
     }
-    if (existing) {
-      const cols = Object.keys(values)
-      ctx.db
-        .prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
-        .run({ ...values, id: existing.id })
-      return { code: 0, message: '保存成功' }
-    }
-    insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
-    return { code: 0, message: '发布成功' }
+    ctx.db.transaction(() => {
+      let id: number
+      if (existing) {
+        id = Number(existing.id)
+        const cols = Object.keys(values)
+        ctx.db
+          .prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
+          .run({ ...values, id })
+      } else id = insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
+      beside?.(id)
+    })()
+    return { code: 0, message: existing ? '保存成功' : '发布成功' }
   }
 
   const del: Op = (ctx) => {
@@ -279,7 +320,12 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     return { code: 0, message: '删除成功' }
   }
 
-  return { [d.ops.list]: list, [d.ops.get]: get, [d.ops.save]: save, [d.ops.del]: del }
+  return {
+    [d.ops.list]: list,
+    [d.ops.get]: get,
+    [d.ops.save]: d.caps ? { run: save, caps: d.caps } : save,
+    [d.ops.del]: del,
+  }
 }
 
 function insert(db: Database.Database, d: RecordDecl, values: Row): number {
@@ -304,8 +350,9 @@ export function fillRecords(db: Database.Database, d: RecordDecl, req: FillReque
   const put = db.prepare(`INSERT INTO ${d.table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`)
   db.transaction(() => {
     for (let i = 0; i < req.count; i++) {
-      const { id: _id, ...values } = models[i % models.length]!
-      put.run(values)
+      const { id: from, ...values } = models[i % models.length]!
+      const to = Number(put.run(values).lastInsertRowid)
+      d.copy?.(db, Number(from), to)
     }
   })()
   return req.count

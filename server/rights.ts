@@ -11,6 +11,9 @@
 //   (CHIEF, 张三) may edit and delete it.
 // - The rectifier of an issue and the chief may acknowledge a "待处理" issue (it becomes "处理中")
 //   and resolve one that is not yet "已解决". Everyone who sees an issue may add tracking remarks.
+// - The writers also send outgoing documents (项目发文); their author and the chief edit and delete
+//   them. Only a receiver of a document whose receipt is pending may confirm it, once (the area
+//   reads its receivers: server/areas/dispatch.ts).
 //
 // Projects and their personnel:
 // - Managers are the users listed in `project_creators` (张三, 王五, 赵六; 李四 is not one). A
