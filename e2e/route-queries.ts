@@ -40,6 +40,12 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   ...familyRoutes('Minutes', 'hid', 1),
   ...familyRoutes('acceptance_project', 'yid', 1),
   ...familyRoutes('material', 'zid', 1),
+  ...familyRoutes('dispatch', 'fid', 2),
+  'pages_xm/dispatch_details/dispatch_details': { query: 'xid=1&fid=2&zt=0' },
+  'pages_xm/chooseJsbm/chooseJsbm': { query: 'xid=1' },
+  'pages_xm/receive_files/receive_files': { query: 'id=1' },
+  'pages_xm/receive_files_details/receive_files_details': { query: 'xid=1&fid=2&zt=0' },
+  'pages_oa/notice_details/notice_details': { query: 'tid=1' },
 }
 
 /**
