@@ -40,6 +40,9 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   ...familyRoutes('Minutes', 'hid', 1),
   ...familyRoutes('acceptance_project', 'yid', 1),
   ...familyRoutes('material', 'zid', 1),
+  ...familyRoutes('site_acceptance', 'wid', 1),
+  // a new material line: its form opens it without a query
+  'pages_xm/add_material/add_material': {},
 }
 
 /**
