@@ -4,7 +4,8 @@
 //  3. cold start to the sign-in title painted, median of 5 fresh phones at 4× CPU throttling, both pages
 //  4. the first screen's JS and CSS, gzipped
 //  5. with the tab container in place: signed-in start to the home tab painted, and tab taps
-//  6. every kind of tap that opens a page, on the safety family and the project pages, cold and warm
+//  6. every kind of tap that opens a page, on the safety family, the project pages and the
+//     material-entry acceptances, cold and warm
 //  7. a record list of 1,000 rows: scrolling frames, and the frames while its next page comes in
 //  8. the JS heap of a stack of 10 pages, and its growth over 100 opens and closes of a details page
 //  9. the stand-in's list request on a family of 10,000 records
@@ -494,6 +495,11 @@ const G = {
   projectTab: { route: R.tabs, sel: '.pv-card' },
   project: { route: R.project, sel: '.pd-name' },
   projectEdit: { route: R.projectEdit, sel: 'input.pf-name, [data-name]' },
+  acceptances: { route: 'pages_xm/site_acceptance/site_acceptance', sel: '.family-list__row' },
+  acceptance: {
+    route: 'pages_xm/site_acceptance_details/site_acceptance_details',
+    sel: '.family-lines__label',
+  },
 }
 
 type OpenKind = string
@@ -540,10 +546,25 @@ async function projectOpens(page: Page, into: OpenTimes): Promise<void> {
   }
 }
 
+/** One phone: a project's material-entry acceptances from its tile, a record with its lines, and back. */
+async function acceptanceOpens(page: Page, into: OpenTimes): Promise<void> {
+  await harness.openRoute(page, `${R.project}?id=1`)
+  await harness.waitIdle(page, 15000)
+  await throttled(page)
+  const tile = harness.top(page).locator('.tile-grid-tile', { hasText: '进场验收' })
+  for (let r = 0; r < OPEN_ROUNDS; r++) {
+    const cold = r === 0
+    note(into, 'acceptance: project tile → list', cold, await tapOpen(page, tile, G.acceptances))
+    note(into, 'acceptance: list row → details', cold, await tapOpen(page, '.family-list__row', G.acceptance))
+    note(into, 'acceptance: back to the list', cold, await tapOpen(page, BACK, G.acceptances))
+    note(into, 'acceptance: back to project_details', cold, await tapOpen(page, BACK, G.project))
+  }
+}
+
 async function pageOpens(browser: Browser): Promise<OpenTimes> {
   const out: OpenTimes = {}
   for (let i = 0; i < OPEN_PHONES; i++) {
-    for (const run of [safetyOpens, projectOpens]) {
+    for (const run of [safetyOpens, projectOpens, acceptanceOpens]) {
       const t = new TestContext(browser, 'bench')
       const { page, storage } = await signedInPhone(t)
       await page.addInitScript(installPaintWatch, { goal: 'home' as Goal, title: TITLE, tabs: TABS })

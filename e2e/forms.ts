@@ -1,7 +1,7 @@
 // The add-edit forms of the app, declared once for the "nothing lost" checks: how to open each,
 // its fields, how its save ends, and how to count what the stand-in stored. A field is of a kind
 // that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
-// chooser, cascade, photo). A new form joins by adding its declaration here; the record families'
+// chooser, cascade, photo, lines). A new form joins by adding its declaration here; the record families'
 // deletes are declared below them.
 import { BASE, assert, pickColumns, settled, top as topOf, waitRoute } from './harness'
 import { attachOne } from './records'
@@ -473,6 +473,45 @@ interface FamilyFormDecl {
   category?: { key: string; levels: string[] }
   photos?: boolean
   attachments?: boolean
+  /** lines raised on the form's line page, through its add link; the form then lists their labels */
+  lines?: LinesDecl
+}
+
+interface LinesDecl {
+  /** the add link's text and the line page it opens */
+  add: string
+  route: string
+  /** for run n: each line's pickers (key → the option), its texts, and the label the form shows for it */
+  items: (n: number) => LineItem[]
+}
+
+type LineItem = { picks: Record<string, string>; texts: Record<string, string>; label: string }
+
+/** The lines of a form, each raised on its line page and saved back; gone when the list reads otherwise. */
+function lines(form: string, d: LinesDecl, n: number): Field {
+  const items = d.items(n)
+  const labels = async (p: Phone) => (await top(p).locator('.family-lines__label').allInnerTexts()).map((s) => s.trim())
+  return {
+    async fill(p) {
+      for (const item of items) {
+        await top(p).locator('.family-form__link', { hasText: d.add }).tap()
+        await waitRoute(p.page, d.route, ROUTE_WAIT)
+        for (const [k, option] of Object.entries(item.picks)) {
+          await top(p).locator(`[data-key="${k}"] .family-form__pick`).tap()
+          await pickColumns(p.page, [option])
+        }
+        for (const [k, v] of Object.entries(item.texts)) await top(p).locator(`[data-key="${k}"] input`).fill(v)
+        await top(p).locator('button.m-btn-primary').tap()
+        await waitRoute(p.page, form, ROUTE_WAIT)
+        await settled(p.page)
+      }
+    },
+    async gone(p) {
+      const now = await labels(p)
+      const want = items.map((i) => i.label)
+      return JSON.stringify(now) === JSON.stringify(want) ? [] : [`the lines: ${JSON.stringify(now)} in place of ${JSON.stringify(want)}`]
+    },
+  }
 }
 
 /** A family row can sit in a folded section: its title opens it before the field is used. */
@@ -526,6 +565,8 @@ function familyForm(d: FamilyFormDecl): Declared {
         const levels = cat.levels.map((text, i) => ({ opener: opener(`${cat.key}-${i + 1}`), text, value: value(`${cat.key}-${i + 1}`) }))
         fields.push(revealed(`${cat.key}-1`, cascade(cat.key, levels)))
       }
+      // the lines after the texts: what was typed must outlast the trips to the line page too
+      if (d.lines) fields.push(lines(d.route, d.lines, n))
       if (d.attachments) fields.push(attachment)
       return fields
     },
@@ -672,6 +713,25 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     category: { key: 'lbid', levels: ['合同文件', '监理合同', '主合同'] },
     attachments: true,
   },
+  {
+    name: 'site_acceptance',
+    route: 'pages_xm/site_acceptance_add/site_acceptance_add',
+    op: OP.site_acceptance_save,
+    table: 'site_acceptances',
+    mark: 'ysr1',
+    texts: (n: number) => ({ ysr1: `监理验收人${n}`, ysr2: `其他验收人${n}`, bz: `进场备注${n}\n第二行` }),
+    picks: { jczt: { cols: ['同意进场'], shows: '同意进场' } },
+    dates: (n: number) => ({ jcsj: `2026-03-${day(n)}` }),
+    lines: {
+      add: '添加物料',
+      route: 'pages_xm/add_material/add_material',
+      items: (n: number): LineItem[] => [
+        { picks: { wllx: '钢材' }, texts: { wlname: `热轧带肋钢筋${n}`, xh: 'Φ25', sl: `${n}.5` }, label: `钢材:热轧带肋钢筋${n}/Φ25` },
+        { picks: { wllx: '水泥' }, texts: { wlname: `硅酸盐水泥${n}` }, label: `水泥:硅酸盐水泥${n}` },
+      ],
+    },
+    attachments: true,
+  },
 ]
 
 export const FORMS: FormDecl[] = [...FORMS_DECLARED, ...FAMILY_FORMS.map(familyForm)].map(declare)
@@ -707,6 +767,7 @@ export const DELETES: DeleteDecl[] = [
   deletion('Minutes', 'hid', 1, OP.minutes_delete, 'minutes', '是否确定删除该会议纪要？'),
   deletion('acceptance_project', 'yid', 1, OP.acceptance_project_delete, 'acceptances', '是否确定删除该工程验收记录？'),
   deletion('material', 'zid', 1, OP.material_delete, 'materials', '是否确定删除该项目资料？'),
+  deletion('site_acceptance', 'wid', 1, OP.site_acceptance_delete, 'site_acceptances', '是否确定删除该进场验收记录？'),
 ]
 
 /** Opens the details page of the declared record, signed in as its author. */

@@ -46,6 +46,9 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   'pages_xm/receive_files/receive_files': { query: 'id=1' },
   'pages_xm/receive_files_details/receive_files_details': { query: 'xid=1&fid=2&zt=0' },
   'pages_oa/notice_details/notice_details': { query: 'tid=1' },
+  ...familyRoutes('site_acceptance', 'wid', 1),
+  // a new material line: its form opens it without a query
+  'pages_xm/add_material/add_material': {},
 }
 
 /**
