@@ -2,7 +2,7 @@
 // data URLs, so the demo needs no image files and no other host; and the seed's photos, drawn here
 // as small PNG files and stored as if uploaded, so seeded records can carry photos.
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import type Database from 'better-sqlite3'
@@ -148,7 +148,8 @@ export function sitePhoto(sky: Rgb, block: Rgb): Buffer {
   return pngPicture(W, H, (x, y) => {
     if (y > 200) return mix([150, 120, 90], [110, 88, 66], (y - 200) / 40)
     const inBlock = x > 90 && x < 210 && y > 70
-    if (inBlock) return (x - 100) % 22 < 10 && (y - 80) % 24 < 12 ? [70, 90, 110] : block
+    const window = x >= 102 && x < 200 && y >= 82 && y < 192 && (x - 102) % 22 < 10 && (y - 82) % 24 < 12
+    if (inBlock) return window ? [70, 90, 110] : block
     const crane = (x > 240 && x < 246 && y > 30) || (y > 28 && y < 34 && x > 180 && x < 300)
     if (crane) return [240, 180, 40]
     return mix(sky, [235, 244, 250], y / 200)
@@ -162,7 +163,8 @@ export function sitePhoto(sky: Rgb, block: Rgb): Buffer {
 export function seedFile(db: Database.Database, settings: Settings, key: string, name: string, data: Buffer): AttachmentItem {
   const id = `${createHash('md5').update(`seed:${key}`).digest('hex')}.png`
   const file = path.join(settings.uploadDir, id)
-  if (!existsSync(file)) {
+  // written again only when the drawing changed, so a reseed never rewrites a file being served
+  if (!existsSync(file) || !readFileSync(file).equals(data)) {
     mkdirSync(settings.uploadDir, { recursive: true })
     writeFileSync(file, data)
   }
