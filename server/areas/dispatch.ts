@@ -393,16 +393,20 @@ export const dispatches: RecordDecl = {
     jsbm: treeOf(ctx.db, r.xid, r.id),
     sdhf: ctx.db.prepare('SELECT nr, sj FROM dispatch_receipts WHERE fid = ? ORDER BY id').all(Number(r.id)),
   }),
-  seed(db, insert) {
+  seed(db, insert, settings) {
     seedTrees(db)
     const ids: number[] = []
     seedRows({ columns: SEED_COLUMNS, time: 'sj', author: 'fbr' }, () =>
       DOCS.map((d) => [d.xid, d.uid, d.lx, d.title, d.bh, d.nr, d.sj]),
-    )!(db, (values) => {
-      const id = insert(values)
-      ids.push(id)
-      return id
-    })
+    )!(
+      db,
+      (values) => {
+        const id = insert(values)
+        ids.push(id)
+        return id
+      },
+      settings,
+    )
     DOCS.forEach((doc, i) => seedChoices(db, ids[i]!, doc))
   },
   copy(db, from, to) {
