@@ -75,6 +75,7 @@ export const OP = {
   receive_files_confirm: 35,
   receive_files_list: 34,
   remark_add: 12,
+  reverse_geocode: '90_1',
   security_delete: 41,
   security_get: 37,
   security_list: 36,
