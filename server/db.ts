@@ -82,3 +82,8 @@ export function nowText(d = new Date()): string {
   for (const { type, value } of stampFormat.formatToParts(d)) part[type] = value
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }
+
+/** The day `offset` days from today (negative: before), YYYY-MM-DD, in the company's zone. */
+export function dayText(offset = 0): string {
+  return nowText(new Date(Date.now() + offset * 86400000)).slice(0, 10)
+}

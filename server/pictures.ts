@@ -1,5 +1,13 @@
 // Pictures the stand-in hands out (banners, the office tab's header), drawn here as SVG and sent as
-// data URLs, so the demo needs no image files and no other host.
+// data URLs, so the demo needs no image files and no other host; and the seed's photos, drawn here
+// as small PNG files and stored as if uploaded, so seeded records can carry photos.
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
+import type Database from 'better-sqlite3'
+import type { AttachmentItem } from './input'
+import type { Settings } from './settings'
 
 export function svgDataUrl(svg: string): string {
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
@@ -101,3 +109,67 @@ export const OA_HEADER = svgDataUrl(
     `<text x="40" y="170" font-family="sans-serif" font-size="24" fill="#ffffff" fill-opacity="0.92">考勤 · 审批 · 通知 随时随地</text>` +
     `</svg>`,
 )
+
+type Rgb = readonly [number, number, number]
+
+/** A PNG file of `width` × `height` pixels, each painted by `paint` (8-bit RGB, no alpha). */
+export function pngPicture(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'ascii')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8) // 8 bits a channel, RGB, no interlace
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const at = y * (width * 3 + 1) // each row starts with its filter byte, 0
+    for (let x = 0; x < width; x++) rows.set(paint(x, y), at + 1 + x * 3)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb
+
+/** A building site by day: sky, a block under construction with its windows, a crane, the ground. */
+export function sitePhoto(sky: Rgb, block: Rgb): Buffer {
+  const W = 320
+  const H = 240
+  return pngPicture(W, H, (x, y) => {
+    if (y > 200) return mix([150, 120, 90], [110, 88, 66], (y - 200) / 40)
+    const inBlock = x > 90 && x < 210 && y > 70
+    if (inBlock) return (x - 100) % 22 < 10 && (y - 80) % 24 < 12 ? [70, 90, 110] : block
+    const crane = (x > 240 && x < 246 && y > 30) || (y > 28 && y < 34 && x > 180 && x < 300)
+    if (crane) return [240, 180, 40]
+    return mix(sky, [235, 244, 250], y / 200)
+  })
+}
+
+/**
+ * Keeps `data` as a file the upload issued, under a name fixed by `key` (so a reseed finds it again),
+ * and gives the item a `fjlist` holds of it.
+ */
+export function seedFile(db: Database.Database, settings: Settings, key: string, name: string, data: Buffer): AttachmentItem {
+  const id = `${createHash('md5').update(`seed:${key}`).digest('hex')}.png`
+  const file = path.join(settings.uploadDir, id)
+  if (!existsSync(file)) {
+    mkdirSync(settings.uploadDir, { recursive: true })
+    writeFileSync(file, data)
+  }
+  db.prepare(`INSERT OR REPLACE INTO files (id, name, size, uid, created) VALUES (?, ?, ?, '', '2025-09-01 00:00:00')`).run(
+    id,
+    name,
+    data.length,
+  )
+  return { url: `/files/${id}`, name }
+}

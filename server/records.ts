@@ -1,15 +1,18 @@
 // One table-driven record store for every record family: each family declares its table, key,
-// operations, columns, matching and rights, and gets list, get, save and delete from here.
+// operations, columns, matching and rights, and gets list, get, save and delete from here; an
+// add-only family (sign-ins) gets list, get and submit, which only ever adds.
 // Every statement is parameterised; column names come only from the declarations, never from a
 // request. Keyword and filter texts are data: LIKE wildcards in them match themselves.
 import type Database from 'better-sqlite3'
 import { DATE } from './checks'
 import { projectOf } from './scope'
-import { issuedUrls } from './input'
+import { capLengths, issuedUrls } from './input'
 import { readItems, storedItems, type ArrayColumn, type Item } from './jsonColumns'
-import { ok, refuse, type Area, type Fields, type FillRequest, type Op, type OpContext } from './types'
+import type { Settings } from './settings'
+import { ok, refuse, type Area, type Caps, type Fields, type FillRequest, type Op, type OpContext, type Reply } from './types'
 
 export type Row = Record<string, string | number>
+type OpName = string | number
 
 /** A column, or a field of the items of an array column: a match on it holds when any item matches. */
 export type ColumnRef = string | { array: string; item: string }
@@ -21,7 +24,10 @@ export interface RecordDecl {
   key: string
   /** two families sharing one table: the column and field that tell them apart, and its values */
   partition?: { column: string; values: readonly string[] }
-  ops: { list: string | number; get: string | number; save: string | number; del: string | number }
+  /** `submit` adds a record and never changes one: the family has no save and no delete */
+  ops: { list: OpName; get: OpName; save?: OpName; del?: OpName; submit?: OpName }
+  /** the records belong to the company, not to a project: no `xid` is taken, listed or kept */
+  company?: boolean
   /** text columns saved from the fields of the same name */
   columns: readonly string[]
   /** a wire field saved into a column of another name */
@@ -36,18 +42,25 @@ export interface RecordDecl {
   filters: readonly { field: string; column: ColumnRef; match: 'contains' | 'equals' }[]
   /** the record time column; `stime` and `etime` bound it by day, both days included */
   date: string
-  /** `lb` 0: the caller's own records (author column); 1: all */
-  tabs?: boolean
+  /** `lb` 0: the caller's own records (author column); 1: all. `mine` names the own tab's value instead */
+  tabs?: boolean | { mine: string }
+  /** the list reply carries no add gate (`xz`, `ts`): anyone who sees the list may add */
+  ungated?: boolean
   /** checked in order on every save; an array column needs at least one item */
   required: readonly (readonly [field: string, message: string])[]
   /** allowed values of closed fields */
   choices?: Readonly<Record<string, readonly string[]>>
+  /** `xid` is "" for a company family; without `edit` or `del` no one may */
   rights: {
     add: (ctx: OpContext, xid: string) => boolean
-    edit: (ctx: OpContext, row: Row) => boolean
-    del: (ctx: OpContext, row: Row) => boolean
+    edit?: (ctx: OpContext, row: Row) => boolean
+    del?: (ctx: OpContext, row: Row) => boolean
   }
-  refusals: { add: string; edit: string; del: string }
+  refusals: { add: string; edit?: string; del?: string }
+  /** the longest text of the fields a save or submit sends (input.ts) */
+  caps?: Caps
+  /** the reply message of a submit (default "提交成功") */
+  submitted?: string
   /** columns only the server sets, and what a new record takes into them (status, author, time) */
   serverColumns?: readonly string[]
   onInsert?: (ctx: OpContext) => Row
@@ -58,7 +71,7 @@ export interface RecordDecl {
   /** the record beside the key, `xid`, files, arrays and flags; default: every column, server
    * column and the record time under its own name */
   record?: (row: Row, ctx: OpContext) => Record<string, unknown>
-  seed?: (db: Database.Database, insert: (values: Row) => number) => void
+  seed?: (db: Database.Database, insert: (values: Row) => number, settings: Settings) => void
   /** the free-text columns the app shows (the browser tests' XSS corpus writes into them) */
   texts?: readonly string[]
 }
@@ -146,7 +159,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     const f = ctx.fields
     const where = [`t.gsid = ?`]
     const args: (string | number)[] = [ctx.sessionGsid]
-    const xid = f.xid ?? ''
+    const xid = d.company ? '' : (f.xid ?? '')
     if (xid) {
       projectOf(ctx, xid) // a project outside the caller's company is refused
       where.push('t.xid = ?')
@@ -168,7 +181,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       where.push(whereOf(flt.column, flt.match === 'equals' ? '= ?' : `LIKE ? ESCAPE '\\'`))
       args.push(flt.match === 'equals' ? v : likeContains(v))
     }
-    const xmname = (f.xmname ?? '').trim()
+    const xmname = d.company ? '' : (f.xmname ?? '').trim()
     if (xmname) {
       where.push(`p.name LIKE ? ESCAPE '\\'`)
       args.push(likeContains(xmname))
@@ -183,7 +196,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       where.push(`substr(t.${d.date}, 1, 10) ${op} ?`)
       args.push(v)
     }
-    if (d.tabs && String(f.lb ?? '1') === '0') {
+    if (d.tabs && String(f.lb ?? '') === (d.tabs === true ? '0' : d.tabs.mine)) {
       where.push('t.uid = ?')
       args.push(ctx.sessionUid)
     }
@@ -195,17 +208,15 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
          WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
       )
       .all(...args, count, (index - 1) * count) as Row[]
-    const mayAdd = xid ? d.rights.add(ctx, xid) : false
-    return ok(
-      rows.map((r) => ({
-        [d.key]: String(r.id),
-        xid: String(r.xid),
-        xmname: r.xmname ?? '',
-        ...listRow(r, ctx),
-        ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
-      })),
-      { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add },
-    )
+    const data = rows.map((r) => ({
+      [d.key]: String(r.id),
+      ...(d.company ? {} : { xid: String(r.xid), xmname: r.xmname ?? '' }),
+      ...listRow(r, ctx),
+      ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
+    }))
+    if (d.ungated) return ok(data)
+    const mayAdd = xid || d.company ? d.rights.add(ctx, xid) : false
+    return ok(data, { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add })
   }
 
   const get: Op = (ctx) => {
@@ -213,24 +224,30 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     if (!row) return refuse(NOT_FOUND)
     return ok({
       [d.key]: String(row.id),
-      xid: String(row.xid),
+      ...(d.company ? {} : { xid: String(row.xid) }),
       ...record(row, ctx),
       ...Object.fromEntries(arrays.map(([c]) => [c, storedItems(row[c])])),
       ...(d.files ? { [d.files.column]: storedItems(row[d.files.column]) } : {}),
-      save: d.rights.edit(ctx, row) ? 1 : 0,
-      del: d.rights.del(ctx, row) ? 1 : 0,
+      ...(d.ops.save !== undefined ? { save: mayEdit(ctx, row) ? 1 : 0 } : {}),
+      ...(d.ops.del !== undefined ? { del: mayDelete(ctx, row) ? 1 : 0 } : {}),
     })
   }
 
-  const save: Op = (ctx) => {
+  const mayEdit = (ctx: OpContext, row: Row): boolean => d.rights.edit?.(ctx, row) ?? false
+  const mayDelete = (ctx: OpContext, row: Row): boolean => d.rights.del?.(ctx, row) ?? false
+
+  /** A save (`addOnly` false: the key names the record to change, or none for a new one) or a submit. */
+  const write = (ctx: OpContext, addOnly: boolean): Reply => {
     const f = ctx.fields
-    const id = f[d.key] ?? ''
+    const id = addOnly ? '' : (f[d.key] ?? '')
     const existing = id ? findRow(d, ctx, id) : undefined
     if (id && !existing) return refuse(NOT_FOUND)
-    const xid = existing ? String(existing.xid) : (f.xid ?? '')
-    if (!existing) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
-    if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
-      return refuse(existing ? d.refusals.edit : d.refusals.add)
+    const xid = d.company ? '' : existing ? String(existing.xid) : (f.xid ?? '')
+    // a new record goes only into a project of the caller's company
+    if (!existing && !d.company) projectOf(ctx, xid)
+    if (existing ? !mayEdit(ctx, existing) : !d.rights.add(ctx, xid))
+      return refuse(existing ? (d.refusals.edit ?? '') : d.refusals.add)
+    if (d.caps) capLengths(f, d.caps)
     const items: Record<string, Item[]> = {}
     for (const [c, a] of arrays) {
       const read = readItems(f[c], a)
@@ -268,18 +285,22 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       return { code: 0, message: '保存成功' }
     }
     insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
-    return { code: 0, message: '发布成功' }
+    return { code: 0, message: addOnly ? (d.submitted ?? '提交成功') : '发布成功' }
   }
 
   const del: Op = (ctx) => {
     const row = findRow(d, ctx, ctx.fields[d.key])
     if (!row) return refuse(NOT_FOUND)
-    if (!d.rights.del(ctx, row)) return refuse(d.refusals.del)
+    if (!mayDelete(ctx, row)) return refuse(d.refusals.del ?? '')
     ctx.db.prepare(`DELETE FROM ${d.table} WHERE id = ?`).run(row.id)
     return { code: 0, message: '删除成功' }
   }
 
-  return { [d.ops.list]: list, [d.ops.get]: get, [d.ops.save]: save, [d.ops.del]: del }
+  const ops: Record<string, Op> = { [d.ops.list]: list, [d.ops.get]: get }
+  if (d.ops.save !== undefined) ops[d.ops.save] = (ctx) => write(ctx, false)
+  if (d.ops.submit !== undefined) ops[d.ops.submit] = (ctx) => write(ctx, true)
+  if (d.ops.del !== undefined) ops[d.ops.del] = del
+  return ops
 }
 
 function insert(db: Database.Database, d: RecordDecl, values: Row): number {
@@ -320,7 +341,7 @@ export function recordArea(
     name: d.name,
     texts: { ...(d.texts ? { [d.table]: [...d.texts] } : {}), ...more.texts },
     schema: schemaOf(d) + (more.schema ?? ''),
-    seed: d.seed ? (db) => d.seed!(db, (values) => insert(db, d, values)) : undefined,
+    seed: d.seed ? (db, settings) => d.seed!(db, (values) => insert(db, d, values), settings) : undefined,
     ops: { ...recordOps(d), ...more.ops },
     fill: (db, req) => fillRecords(db, d, req),
   }

@@ -12,6 +12,11 @@
 // - The rectifier of an issue and the chief may acknowledge a "待处理" issue (it becomes "处理中")
 //   and resolve one that is not yet "已解决". Everyone who sees an issue may add tracking remarks.
 //
+// Office attendance:
+// - Office sign-in ("内勤") is open to every user but those OFFICE_GATES close it to (赵六's
+//   department has none); field sign-in ("外勤") is open to everyone. The seal-use requests have
+//   the same kind of gate. The office tab's summary reports both gates.
+//
 // Projects and their personnel:
 // - Managers are the users listed in `project_creators` (张三, 王五, 赵六; 李四 is not one). A
 //   manager may create projects and delete them, and save one unless it is "完成" (a finished
@@ -34,6 +39,21 @@ const isRectifierOrChief = (ctx: OpContext, row: Row): boolean =>
   ctx.sessionUid === CHIEF || String(row.zgrid) === ctx.sessionUid
 export const mayConfirm = (ctx: OpContext, row: Row): boolean => row.zt === '待处理' && isRectifierOrChief(ctx, row)
 export const mayResolve = (ctx: OpContext, row: Row): boolean => row.zt !== '已解决' && isRectifierOrChief(ctx, row)
+
+interface OfficeGate {
+  /** office sign-in: 1 open, 0 closed, with `ts` the refusal */
+  nq: 0 | 1
+  /** seal-use requests: 1 open, 0 closed */
+  yz: 0 | 1
+  ts: string
+}
+
+const OFFICE_GATES: Readonly<Record<string, OfficeGate>> = {
+  u4: { nq: 0, yz: 0, ts: '您所在部门未开通内勤签到，请使用外勤签到' },
+}
+const OPEN_GATE: OfficeGate = { nq: 1, yz: 1, ts: '您没有内勤签到权限，请联系管理员' }
+
+export const officeGate = (uid: string): OfficeGate => OFFICE_GATES[uid] ?? OPEN_GATE
 
 export function isManager(db: Database.Database, uid: string): boolean {
   return !!uid && !!db.prepare('SELECT 1 FROM project_creators WHERE uid = ?').get(uid)

@@ -6,6 +6,7 @@ import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
 import { checkPassword, hashPasswordSync } from '../db'
 import { lengthOf } from '../input'
+import { OFFICE_FENCE } from '../places'
 import { THROTTLE_SCHEMA, attemptSucceeded, recordAttempt, throttledText, waitSeconds } from '../throttle'
 import { ok, refuse, type Area } from '../types'
 
@@ -61,13 +62,15 @@ export interface DemoUser {
   sfz: string
   tiles: Record<string, number>
   bound?: boolean
+  /** the office fence is on (the fence itself is the office's, OFFICE_FENCE, 500 m) */
+  fenced: boolean
 }
 
 export const DEMO_USERS: DemoUser[] = [
-  { id: 'u1', user: 'zhangsan', name: '张三', phone: '13800000001', oaxs: 1, bm: '工程部', zw: '总监理工程师', sex: '男', sfz: '11010519800101123X', tiles: ALL_TILES },
-  { id: 'u2', user: 'lisi', name: '李四', phone: '13800000002', oaxs: 0, bm: '', zw: '', sex: '女', sfz: '110105199002023456', tiles: { ...ALL_TILES, jl: 0, fw: 0, gcys: 2 } },
-  { id: 'u3', user: 'wangwu', name: '王五', phone: '13800000003', oaxs: 1, bm: '安全部', zw: '安全监理', sex: '男', sfz: '110105198505054321', tiles: ALL_TILES, bound: true },
-  { id: 'u4', user: 'zhaoliu', name: '赵六', phone: '13800000004', oaxs: '1', bm: '综合办公室', zw: '主任', sex: '女', sfz: '110105197707077777', tiles: ALL_TILES },
+  { id: 'u1', user: 'zhangsan', name: '张三', phone: '13800000001', oaxs: 1, bm: '工程部', zw: '总监理工程师', sex: '男', sfz: '11010519800101123X', tiles: ALL_TILES, fenced: true },
+  { id: 'u2', user: 'lisi', name: '李四', phone: '13800000002', oaxs: 0, bm: '', zw: '', sex: '女', sfz: '110105199002023456', tiles: { ...ALL_TILES, jl: 0, fw: 0, gcys: 2 }, fenced: false },
+  { id: 'u3', user: 'wangwu', name: '王五', phone: '13800000003', oaxs: 1, bm: '安全部', zw: '安全监理', sex: '男', sfz: '110105198505054321', tiles: ALL_TILES, bound: true, fenced: false },
+  { id: 'u4', user: 'zhaoliu', name: '赵六', phone: '13800000004', oaxs: '1', bm: '综合办公室', zw: '主任', sex: '女', sfz: '110105197707077777', tiles: ALL_TILES, fenced: true },
 ]
 
 const LOOKUPS: Record<string, (string | [string, (string | [string, string[]])[]])[]> = {
@@ -117,8 +120,8 @@ const area: Area = {
   seed(db, settings) {
     db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run('c1', '华信工程监理有限公司')
     const ins = db.prepare(
-      `INSERT INTO users (id, gsid, user, phone, pwd, name, sex, bm, zw, sfz, oaxs, uuid, tiles)
-       VALUES (@id, 'c1', @user, @phone, @pwd, @name, @sex, @bm, @zw, @sfz, @oaxs, @uuid, @tiles)`,
+      `INSERT INTO users (id, gsid, user, phone, pwd, name, sex, bm, zw, sfz, oaxs, uuid, tiles, wlzt, wldd, wlbj)
+       VALUES (@id, 'c1', @user, @phone, @pwd, @name, @sex, @bm, @zw, @sfz, @oaxs, @uuid, @tiles, @wlzt, @wldd, 500)`,
     )
     const pwd = hashPasswordSync(settings.demoPassword)
     for (const u of DEMO_USERS) {
@@ -135,6 +138,8 @@ const area: Area = {
         oaxs: u.oaxs,
         uuid: u.bound ? settings.demoDeviceId : '',
         tiles: JSON.stringify(u.tiles),
+        wlzt: u.fenced ? 1 : 0,
+        wldd: OFFICE_FENCE,
       })
     }
     // 王五 names partners as the owners of his projects
