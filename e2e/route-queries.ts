@@ -40,6 +40,11 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   ...familyRoutes('Minutes', 'hid', 1),
   ...familyRoutes('acceptance_project', 'yid', 1),
   ...familyRoutes('material', 'zid', 1),
+  ...familyRoutes('sign_in', 'qid', 1),
+  // the office tab opens these lists without a query; a details page gets a sign-in of zhangsan's
+  // of its kind (内勤 4, 外勤 1)
+  'pages_oa/signIn_details/signIn_details': { query: 'qid=4' },
+  'pages_oa/outwork_details/outwork_details': { query: 'qid=1' },
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressOf, fenceCentre, fenceOf, NO_ADDRESS_TEXT } from './location'
+import { addressOf, fenceOf, NO_ADDRESS_TEXT } from './location'
 import { toGcj02 } from './gcj02'
 
 describe('the address of a fix', () => {
@@ -53,16 +53,5 @@ describe('the office fence', () => {
 
   it('no user record: off', () => {
     expect(fenceOf(null, FIX)).toEqual({ kqdd: '', circle: null })
-  })
-
-  it.each([
-    ['104.1,30.6', { lat: 30.6, lng: 104.1 }],
-    [' 104.1 , 30.6 ', { lat: 30.6, lng: 104.1 }],
-    ['104.1,', null],
-    ['104.1,30.6,7', null],
-    ['', null],
-    [undefined, null],
-  ])('fence centre of %j', (wldd, want) => {
-    expect(fenceCentre(wldd)).toEqual(want)
   })
 })

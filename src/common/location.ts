@@ -2,6 +2,7 @@
 // fence as the signed-in user's record and the latest fix give it. Pure: the forms, their tests
 // and any later page share them. Coordinates are GCJ-02 degrees throughout.
 import { flagIs } from './flags'
+import { parseLngLat } from './geo'
 import { textOf } from './text'
 
 export interface LatLng {
@@ -50,14 +51,6 @@ export interface Fence {
   circle: FenceCircle | null
 }
 
-/** The fence centre of the user's record ("<lng>,<lat>"), or null unless it is two finite numbers. */
-export function fenceCentre(wldd: unknown): LatLng | null {
-  const parts = textOf(wldd).split(',')
-  if (parts.length !== 2 || parts.some((s) => s.trim() === '')) return null
-  const [lng, lat] = parts.map(Number) as [number, number]
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lat, lng } : null
-}
-
 /**
  * The office fence is on once there is a fix and the user's record has `wlzt` 1, whichever came
  * first. It only reports the position and draws the circle: whether the place will do is the
@@ -65,10 +58,10 @@ export function fenceCentre(wldd: unknown): LatLng | null {
  */
 export function fenceOf(user: Record<string, unknown> | null | undefined, fix: LatLng | null): Fence {
   if (!fix || !user || !flagIs(user.wlzt, 1)) return { kqdd: '', circle: null }
-  const centre = fenceCentre(user.wldd)
+  const centre = parseLngLat(textOf(user.wldd))
   const radius = Number(textOf(user.wlbj) || NaN)
   return {
     kqdd: `${fix.lng},${fix.lat}`,
-    circle: centre && Number.isFinite(radius) && radius > 0 ? { centre, radius } : null,
+    circle: centre && Number.isFinite(radius) && radius > 0 ? { centre: { lat: centre.lat, lng: centre.lng }, radius } : null,
   }
 }
