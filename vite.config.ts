@@ -37,6 +37,7 @@ function securityPolicy(): Plugin {
   const policy = contentSecurityPolicy({
     apiUrl: process.env.MAROVEL_API_URL || '/Api/',
     imageHosts: process.env.MAROVEL_IMAGE_HOSTS,
+    tileUrl: process.env.MAROVEL_MAP_TILES,
   })
   return {
     name: 'marovel:csp',

@@ -7,7 +7,7 @@
 //  6. every kind of tap that opens a page, on the safety family, the project pages and the
 //     material-entry acceptances, cold and warm
 //  7. a record list of 1,000 rows: scrolling frames, and the frames while its next page comes in
-//  8. the JS heap of a stack of 10 pages, and its growth over 100 opens and closes of a details page
+//  8. the JS heap of a stack of 14 pages, and its growth over 100 opens and closes of a details page
 //  9. the stand-in's list request on a family of 10,000 records
 // Figures are printed and written to bench/results/. `npm run bench -- --quick` runs fewer rounds
 // (a quick look while working; report the full run), `--opens` only the start, taps and page opens, `--cold` only the cold start. BENCH_PORT chooses the two ports it serves on.
@@ -747,7 +747,7 @@ interface Memory {
   }
 }
 
-/** Ten pages stacked; then a hundred opens and closes of a safety issue's details page. */
+/** Fourteen pages stacked; then a hundred opens and closes of a safety issue's details page. */
 async function memory(browser: Browser): Promise<Memory> {
   const t = new TestContext(browser, 'bench')
   const { page, storage } = await signedInPhone(t)
@@ -769,6 +769,16 @@ async function memory(browser: Browser): Promise<Memory> {
     [
       'pages_xm/tour_record/tour_record?id=1',
       { route: 'pages_xm/tour_record/tour_record', sel: '.family-list__row' },
+    ],
+    ['pages_xm/sign_in/sign_in?id=1', { route: 'pages_xm/sign_in/sign_in', sel: '.family-list__row' }],
+    [
+      'pages_xm/sign_in_details/sign_in_details?xid=1&qid=1',
+      { route: 'pages_xm/sign_in_details/sign_in_details', sel: '.family-details__row' },
+    ],
+    ['pages_oa/signIn/signIn', { route: 'pages_oa/signIn/signIn', sel: '.family-list__row' }],
+    [
+      'pages_oa/signIn_details/signIn_details?qid=4',
+      { route: 'pages_oa/signIn_details/signIn_details', sel: '.family-details__row' },
     ],
     [
       'pages_xm/project_person/project_person?id=1',

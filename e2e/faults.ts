@@ -25,7 +25,9 @@ export class Phone {
   ) {}
 
   static async create(browser: Browser): Promise<Phone> {
-    const context = await browser.newContext({ ...PHONE })
+    // a phone that may read its position, by a place the stand-in geocodes: the sign-in forms ask
+    // for it as they open, so their geocoding is faulted like any other operation
+    const context = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude: 30.2108, longitude: 120.2076 } })
     const page = await context.newPage()
     const p = new Phone(context, page)
     await context.addCookies([{ name: 'mrvl_test', value: p.client, url: BASE }])

@@ -49,6 +49,11 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   ...familyRoutes('site_acceptance', 'wid', 1),
   // a new material line: its form opens it without a query
   'pages_xm/add_material/add_material': {},
+  ...familyRoutes('sign_in', 'qid', 1),
+  // the office tab opens these lists without a query; a details page gets a sign-in of zhangsan's
+  // of its kind (内勤 4, 外勤 1)
+  'pages_oa/signIn_details/signIn_details': { query: 'qid=4' },
+  'pages_oa/outwork_details/outwork_details': { query: 'qid=1' },
 }
 
 /**

@@ -52,7 +52,9 @@ async function mountPage(route: string) {
 
 const withPage = (pred: (r: RouteDef) => boolean) => ROUTES.filter((r) => pred(r) && resolvePage(r.route)).map((r) => r.route)
 
-describe('the pages of the table', () => {
+// the first page of a kind loads the shared code of all of its kind: under a full parallel run
+// that import alone may take seconds
+describe('the pages of the table', { timeout: 20000 }, () => {
   it.each(withPage((r) => !!r.button))('%s handles its title-bar button', async (route) => {
     const { entry, srv } = await mountPage(route)
     expect([...entry.hooks].some((h) => typeof h.onNavigationBarButtonTap === 'function')).toBe(true)

@@ -11,8 +11,13 @@ export function record_list<T>(op: OpName, fields: Fields, loading: boolean): Pr
   return request({ type: OP[op], ...fields }, { loading }) as Promise<ListReply<T> | null>
 }
 
-export function record_get(op: OpName, key: string, id: string): Promise<ReplyEnvelope<Record<string, unknown>> | null> {
-  return request({ type: OP[op], [key]: id, uid: sessionStore.uid }, { loading: true })
+export function record_get(
+  op: OpName,
+  key: string,
+  id: string,
+  opts: { noUid?: boolean } = {},
+): Promise<ReplyEnvelope<Record<string, unknown>> | null> {
+  return request({ type: OP[op], [key]: id, ...(opts.noUid ? {} : { uid: sessionStore.uid }) }, { loading: true })
 }
 
 /** save, delete and record actions: the reply's code is all a page reads, and its message. */

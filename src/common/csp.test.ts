@@ -36,4 +36,15 @@ describe('contentSecurityPolicy', () => {
     expect(directive(p, 'script-src')).toBe("'self'")
     expect((directive(p, 'img-src') ?? '').split(' ').length).toBe(taken ? 4 : 3)
   })
+
+  it.each([
+    ['https://tiles.example.test/{z}/{x}/{y}.png', 'https://tiles.example.test'],
+    ['https://{s}.tiles.example.test:8080/{z}/{x}/{y}.png', 'https://*.tiles.example.test:8080'],
+    ['javascript:alert(1)//{z}', ''],
+    ['', ''],
+  ])('map tiles %j: pictures from %j', (tileUrl, origin) => {
+    const p = contentSecurityPolicy({ apiUrl: '/Api/', tileUrl })
+    expect(directive(p, 'img-src')).toBe(["'self'", 'data:', 'blob:', origin].filter(Boolean).join(' '))
+    expect(directive(p, 'connect-src')).toBe("'self'")
+  })
 })

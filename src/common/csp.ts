@@ -7,6 +7,8 @@ export interface CspOptions {
   apiUrl: string
   /** further picture hosts, space-separated origins (http or https) */
   imageHosts?: string
+  /** MAROVEL_MAP_TILES: the sign-in maps' tiles come from its origin */
+  tileUrl?: string
   /** the header form may say who can frame the app; a meta tag may not */
   header?: boolean
 }
@@ -20,6 +22,13 @@ function originOf(url: string): string {
   } catch {
     return ''
   }
+}
+
+/** The origin of a tile address; its {z}/{x}/{y} are no part of it, and a {s} host stands for each subdomain. */
+function tileOrigin(url: string): string {
+  const sub = /^https?:\/\/\{s\}\./i.test(url)
+  const origin = originOf(url.replace('{s}', 'a').replace(/\{[a-z]+\}/gi, '0'))
+  return origin && sub ? origin.replace('://a.', '://*.') : origin
 }
 
 export function contentSecurityPolicy(o: CspOptions): string {
@@ -36,7 +45,7 @@ export function contentSecurityPolicy(o: CspOptions): string {
     // Vue and Vant set style attributes on their elements
     ['style-src', "'self' 'unsafe-inline'"],
     // the server's pictures come as data URLs or from its stored files; photos picked on the phone are blobs
-    ['img-src', list("'self'", 'data:', 'blob:', api, ...pictures)],
+    ['img-src', list("'self'", 'data:', 'blob:', api, tileOrigin(o.tileUrl ?? ''), ...pictures)],
     ['font-src', "'self' data:"],
     ['connect-src', list("'self'", api)],
     ['media-src', list("'self'", 'blob:', api)],

@@ -9,3 +9,8 @@ export function textOf(v: unknown): string {
 export function recordOf(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
+
+/** The texts of `values` joined by `sep`, the empty ones left out ("工程部/张三", or "张三" alone). */
+export function joinTexts(values: readonly unknown[], sep = '/'): string {
+  return values.map(textOf).filter((t) => t !== '').join(sep)
+}

@@ -51,6 +51,8 @@ export interface CardLine {
   endKey?: string
   /** drawn above the title (a time with the kind's tag over a document's subject) */
   above?: boolean
+  /** a unit after the text, drawn even when the text is empty ("℃") */
+  suffix?: string
 }
 
 /** Lines of a list card drawn from a list member of the row: one line per item, in order. */
@@ -60,7 +62,8 @@ export interface CardEach {
 }
 
 export interface CardSpec {
-  title: string
+  /** the title's key; none for a card that opens with its person line */
+  title?: string
   /** one line per item of a list member, under the title */
   each?: CardEach
   /** a small mark before the title */
@@ -75,8 +78,11 @@ export interface CardSpec {
   titleTag?: { key: string; color: string }
   badges?: readonly CardBadge[]
   lines?: readonly CardLine[]
-  /** the bottom line: avatar, name and time keys of a row */
-  person?: { head?: string; name: string; time: string }
+  /**
+   * The person line: avatar, name and time keys of a row (several name keys are joined by "/", the
+   * empty ones left out). At the bottom, or at the top with the time at its end.
+   */
+  person?: { head?: string; name: string | readonly string[]; time: string; top?: boolean }
 }
 
 export type { FieldSpec } from './fields'
@@ -178,6 +184,8 @@ export interface FamilyDescriptor {
   filterEvent?: string
   /** the list request leaves out `uid` */
   listNoUid?: boolean
+  /** the get request sends the record key alone */
+  getNoUid?: boolean
   /** a project family without a company-wide list: its filter never asks for the project name */
   noCompany?: boolean
   /** the family's company-wide list: its card, and how its request differs from the project list's */
@@ -202,6 +210,12 @@ export interface FamilyDescriptor {
     /** the events a save emits with {msg: 1}, in order, where they are not the family's two */
     events?: readonly string[]
     submitText?: string
+    /** a form that only adds (a sign-in): it never edits, and its save carries no record key */
+    addOnly?: boolean
+    /** no footer band: the form shows its signer in a row of its own */
+    noFooter?: boolean
+    /** a hint above the button */
+    tip?: string
   }
   /** footer caption, and the record's name and time keys (the first time key the reply fills) */
   footer: { role: string; name: string; time: readonly string[] }

@@ -88,7 +88,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
   useAppEvent(events.refreshDetails, () => get_info())
 
   function get_info(): void {
-    void record_get(d.ops.get, d.key, id.value).then((r) => {
+    void record_get(d.ops.get, d.key, id.value, { noUid: d.getNoUid }).then((r) => {
       answered.value = true
       if (!isOk(r)) return
       record.value = recordOf(r.data)

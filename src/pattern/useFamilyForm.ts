@@ -5,7 +5,7 @@
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { timestampToTime } from '@/common/dateHelper'
@@ -40,7 +40,9 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const id = ref('')
   const edit = computed(() => id.value !== '')
   const now = new Date()
-  const fields = useFieldForm(formFields(d), { xid, edit, checks: form.checks, now })
+  /** the current user's record, for the kinds that read it (the signer, the office fence) */
+  const user = shallowRef<Record<string, unknown> | null>(null)
+  const fields = useFieldForm(formFields(d), { xid, edit, checks: form.checks, now, user })
   const loaded = ref(false)
   const userName = ref('')
   const recordName = ref('')
@@ -69,7 +71,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const flow = useWriteFlow((n) => page.back(n))
   function readQuery(q: Readonly<Record<string, string>>): void {
     xid.value = q.xid ?? ''
-    id.value = q[d.key] ?? ''
+    id.value = form.addOnly ? '' : (q[d.key] ?? '')
   }
   // the query is the page's from the start: its first frame is the add or the edit form already,
   // under its project's name, rather than one redrawn as the other when the page loads
@@ -90,7 +92,9 @@ export function useFamilyForm(d: FamilyDescriptor) {
 
   function get_fxr(): void {
     void current_user().then((r) => {
-      if (isOk(r)) userName.value = textOf(recordOf(r.data).name)
+      if (!isOk(r)) return
+      user.value = recordOf(r.data)
+      userName.value = textOf(user.value.name)
     })
   }
 
@@ -105,8 +109,10 @@ export function useFamilyForm(d: FamilyDescriptor) {
     if (missing) return showToast({ title: missing, icon: 'none' })
     const held = fields.held()
     if (held) return showToast({ title: held, icon: 'none' })
-    const body = { ...scopeFields('save', scope()), [d.key]: id.value, ...fields.body(), ...d.fixed, ...d.saveFixed }
-    void flow.run({ send: () => record_send(d.ops.save!, body), events: form.events ?? eventsFor(d), modal: 'message', back: true })
+    const key = form.addOnly ? {} : { [d.key]: id.value }
+    const body = { ...scopeFields('save', scope()), ...key, ...fields.body(), ...d.fixed, ...d.saveFixed }
+    const events = form.events ?? eventsFor(d)
+    void flow.run({ send: () => record_send(d.ops.save!, body), events, modal: 'message', back: true })
   }
 
   return {

@@ -1,13 +1,13 @@
 // The fields of one form, whatever page holds them (a family's add-edit page, a line page): their
 // values, what each kind needs of the page, the checks in order, and the request fields they make.
-import { reactive, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { kindOf, type FieldSpec, type FormCtx, type Rec } from './fields'
 
 export type Checks = readonly (readonly [key: string, toast: string])[]
 
 export function useFieldForm(
   fields: readonly FieldSpec[],
-  opts: { xid: Readonly<Ref<string>>; edit: Readonly<Ref<boolean>>; checks: Checks; now?: Date },
+  opts: { xid: Readonly<Ref<string>>; edit: Readonly<Ref<boolean>>; checks: Checks; now?: Date; user?: Readonly<Ref<Rec | null>> },
 ) {
   const now = opts.now ?? new Date()
   const values = reactive<Rec>({})
@@ -18,6 +18,7 @@ export function useFieldForm(
     values,
     edit: opts.edit,
     xid: opts.xid,
+    user: opts.user ?? ref(null),
     hold(key, reason) {
       if (reason) holds[key] = reason
       else delete holds[key]

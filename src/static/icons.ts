@@ -20,6 +20,9 @@ export const ICONS: Record<string, string> = {
   '\ue61e': 'clear', // a line's remove mark
   '\ue608': 'clear', // a receiver's remove mark
   '\ue60c': 'friends-o', // the receivers on a document's card
+  '\ue605': 'location-o', // a sign-in's place
+  '\ue6a1': 'fire-o', // a sign-in's temperature (the icon set has no thermometer)
+  '\ue60f': 'arrow-down', // after the month of the attendance page
 }
 
 export function iconFor(codePoint: string): string {

@@ -44,6 +44,11 @@ export function usePhotoGrid(opts: PhotoGridOptions) {
   const room = computed(() => Math.max(0, cap.value - count.value - running.value.length))
   const showAdd = computed(() => room.value > 0)
   const uploading = computed(() => running.value.length > 0)
+  /** the whole percentage of the uploads still running, taken together (0 when none runs) */
+  const progress = computed(() => {
+    const r = running.value
+    return r.length ? Math.floor(r.reduce((n, u) => n + u.percent, 0) / r.length) : 0
+  })
 
   function commit(list: AttachmentItem[]): void {
     allimg.value = list
@@ -95,7 +100,7 @@ export function usePhotoGrid(opts: PhotoGridOptions) {
     showPreview({ urls: allimg.value.map((it) => it.url), current: index })
   }
 
-  return { allimg, running, cap, count, room, showAdd, uploading, setList, addFiles, addimg, reduce_img, previewImage }
+  return { allimg, running, cap, count, room, showAdd, uploading, progress, setList, addFiles, addimg, reduce_img, previewImage }
 }
 
 export type PhotoGrid = ReturnType<typeof usePhotoGrid>

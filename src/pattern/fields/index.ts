@@ -6,7 +6,9 @@ import { categoryKind, type CategorySpec } from './category'
 import { choiceKind, type ChoiceSpec } from './choice'
 import { chooserKind, type ChooserSpec } from './chooser'
 import { dateKind, type DateSpec } from './date'
+import { infoKind, type InfoSpec } from './info'
 import { linesKind, type LinesSpec } from './lines'
+import { locationKind, type LocationSpec } from './location'
 import { lookupKind, type LookupSpec } from './lookup'
 import { photosKind, type PhotosSpec } from './photos'
 import { receiversKind, type ReceiversSpec } from './receivers'
@@ -31,6 +33,8 @@ export type FieldSpec =
   | LookupSpec
   | ReceiversSpec
   | RichtextSpec
+  | InfoSpec
+  | LocationSpec
 
 export type KindName = FieldSpec['kind']
 
@@ -55,6 +59,8 @@ const table = () =>
   lookup: lookupKind,
     receivers: receiversKind,
     richtext: richtextKind,
+    info: infoKind,
+    location: locationKind,
   })
 
 export function kindOf(f: { kind: string }): FieldKind<FieldSpec, unknown, unknown> {

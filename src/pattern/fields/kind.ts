@@ -28,6 +28,8 @@ export interface FormCtx {
   values: Rec
   edit: Readonly<Ref<boolean>>
   xid: Readonly<Ref<string>>
+  /** the signed-in user's record once its reply is in (null before, and when it failed) */
+  user: Readonly<Ref<Rec | null>>
   /** a reason the save must wait (photos on their way up); null lifts it */
   hold(key: string, reason: string | null): void
   /** runs once the form's first frame is painted (requests that need not hold it up) */

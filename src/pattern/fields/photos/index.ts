@@ -9,9 +9,12 @@ import Editor from './Editor.vue'
 export interface PhotosSpec extends FieldBase {
   kind: 'photos'
   cap?: number
+  /** while a picture is on its way up, an overlay over the form holds it, with the percentage sent */
+  overlay?: boolean
 }
 
 export const UPLOADING_TEXT = '图片上传中，请稍候'
+export const OVERLAY_TEXT = '图片上传中，请等待...'
 
 export const photosKind = defineKind<PhotosSpec, AttachmentItem[]>({
   editor: Editor,

@@ -8,6 +8,10 @@ export interface TextSpec extends FieldBase {
   inputmode?: 'decimal' | 'numeric' | 'tel'
   /** a new record's value */
   initial?: string
+  /** a unit after the value, in the form and on the details row ("℃") */
+  suffix?: string
+  /** details: the record's texts of these keys joined by "/", the empty ones left out */
+  join?: readonly string[]
 }
 
 export const textKind = defineKind<TextSpec, string>({
