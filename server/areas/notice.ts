@@ -48,7 +48,7 @@ const idText = (v: unknown): string =>
  * holding a chosen department, each with its chosen departments, in the organisation's order and
  * under its names. A department the organisation no longer has is dropped; none left is a refusal.
  */
-export function readReceivers(
+function readReceivers(
   ctx: Pick<OpContext, 'db' | 'sessionGsid'>,
   text: string | undefined,
 ): Group[] | string {
@@ -101,19 +101,8 @@ function storedReceivers(ctx: Pick<OpContext, 'db' | 'sessionGsid'>, text: unkno
 // a start tag, its attributes read with their quotes (a ">" inside a quoted value does not end it)
 const TAG = /<\s*([a-zA-Z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^'">])*)(?:>|$)/g
 const ATTR = /([^\s"'<>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?/g
-const SCRIPT_TAGS = new Set([
-  'script',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'base',
-  'meta',
-  'link',
-  'form',
-])
+// prettier-ignore
+const SCRIPT_TAGS = new Set(['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'form'])
 const NAMED: Record<string, string> = {
   colon: ':',
   tab: '\t',
@@ -135,7 +124,7 @@ function decodeEntities(text: string): string {
 }
 
 /** Whether an HTML body carries script: a script-capable element, an event handler or a script URL. */
-export function carriesScript(html: string): boolean {
+function carriesScript(html: string): boolean {
   for (const [, name, attrs] of html.matchAll(TAG)) {
     if (SCRIPT_TAGS.has(name!.toLowerCase())) return true
     for (const [, attr, raw = ''] of attrs!.matchAll(ATTR)) {
@@ -154,7 +143,7 @@ export function carriesScript(html: string): boolean {
 }
 
 /** The text of an HTML body without its tags, entities read, blank at both ends removed. */
-export function bodyText(html: string): string {
+function bodyText(html: string): string {
   return decodeEntities(
     html
       .replace(TAG, '')
