@@ -22,11 +22,14 @@ export interface RecordDecl {
   table: string
   /** the record key on the wire ("aid") */
   key: string
+  /** the records the caller may see beyond the company scope: a condition on the row `t` and its values */
+  visible?: (ctx: OpContext) => { where: string; args: (string | number)[] }
   /** two families sharing one table: the column and field that tell them apart, and its values */
   partition?: { column: string; values: readonly string[] }
   /** `submit` adds a record and never changes one: the family has no save and no delete */
   ops: { list: OpName; get: OpName; save?: OpName; del?: OpName; submit?: OpName }
-  /** the records belong to the company, not to a project: no `xid` is taken, listed or kept */
+  /** the records belong to the company, not to a project (the office families): no `xid` is taken,
+   * listed or kept, and `xz` is asked without one */
   company?: boolean
   /** text columns saved from the fields of the same name */
   columns: readonly string[]
@@ -73,6 +76,8 @@ export interface RecordDecl {
   caps?: Caps
   /** the record's may-edit flag on the wire; default `save` */
   editFlag?: string
+  /** columns a save computes from its fields once every check passed (over the copied columns) */
+  values?: (ctx: OpContext, fields: Fields) => Row
   /** the list row beside the key, `xid` and `xmname`; default: the record */
   listRow?: (row: Row, ctx: OpContext) => Record<string, unknown>
   /** the record beside the key, `xid`, files, arrays and flags; default: every column, server
@@ -153,9 +158,10 @@ function whereOf(ref: ColumnRef, test: string): string {
 /** The stored record of `id` inside the caller's company, or undefined. */
 export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): Row | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined
+  const seen = d.visible?.(ctx)
   return ctx.db
-    .prepare(`SELECT * FROM ${d.table} WHERE id = ? AND gsid = ?`)
-    .get(Number(id), ctx.sessionGsid) as Row | undefined
+    .prepare(`SELECT t.* FROM ${d.table} t WHERE t.id = ? AND t.gsid = ?${seen ? ` AND (${seen.where})` : ''}`)
+    .get(Number(id), ctx.sessionGsid, ...(seen?.args ?? [])) as Row | undefined
 }
 
 /** A condition of a list beyond the family's own matching: SQL on the record `t`, with its values. */
@@ -182,6 +188,11 @@ export function recordList(d: RecordDecl, opts: ListOptions = {}): Op {
     const f = ctx.fields
     const where = [`t.gsid = ?`]
     const args: (string | number)[] = [ctx.sessionGsid]
+    const seen = d.visible?.(ctx)
+    if (seen) {
+      where.push(`(${seen.where})`)
+      args.push(...seen.args)
+    }
     const xid = d.company ? '' : (f.xid ?? '')
     if (xid) {
       projectOf(ctx, xid) // a project outside the caller's company is refused
@@ -307,6 +318,7 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
     const values: Row = {}
     for (const [c] of arrays) values[c] = JSON.stringify(items[c])
     for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
+    Object.assign(values, d.values?.(ctx, f))
     if (d.partition) values[d.partition.column] = f[d.partition.column]!
     if (d.files) {
       const files = issuedUrls(ctx.db, f.fjlist, d.files.max)
