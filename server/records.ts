@@ -49,6 +49,8 @@ export interface RecordDecl {
   tabs?: boolean | { mine: string }
   /** the list reply carries no add gate (`xz`, `ts`): anyone who sees the list may add */
   ungated?: boolean
+  /** the list's own conditions beyond the filters (a tab's rows, a state of the caller's own), SQL on `t` */
+  listWhere?: (ctx: OpContext) => readonly { sql: string; args: readonly (string | number)[] }[]
   /** checked in order on every save; an array column needs at least one item */
   required: readonly (readonly [field: string, message: string])[]
   /** allowed values of closed fields */
@@ -58,13 +60,19 @@ export interface RecordDecl {
     add: (ctx: OpContext, xid: string) => boolean
     edit?: (ctx: OpContext, row: Row) => boolean
     del?: (ctx: OpContext, row: Row) => boolean
+    /** who may open a record; absent: everyone of the company */
+    read?: (ctx: OpContext, row: Row) => boolean
   }
-  refusals: { add: string; edit?: string; del?: string }
+  refusals: { add: string; edit?: string; del?: string; read?: string }
   /** the reply message of a submit (default "提交成功") */
   submitted?: string
+  /** the replies of a save; default "发布成功" and "保存成功" */
+  saved?: { add: string; edit: string }
   /** columns only the server sets, and what a new record takes into them (status, author, time) */
   serverColumns?: readonly string[]
   onInsert?: (ctx: OpContext) => Row
+  /** what an edit sets in the server columns (a refused request back to its first stage) */
+  onUpdate?: (ctx: OpContext, row: Row) => Row
   /** checks a save beyond the required fields; a text is the refusal */
   check?: (ctx: OpContext, fields: Fields) => string | null
   /**
@@ -148,7 +156,7 @@ function defaultRecord(d: RecordDecl): (row: Row) => Record<string, unknown> {
  * The condition `test` (holding one `?`) on a column, or on an item field of an array column. A
  * stored value that is not an array of objects matches nothing rather than failing the query.
  */
-function whereOf(ref: ColumnRef, test: string): string {
+export function whereOf(ref: ColumnRef, test: string): string {
   if (typeof ref === 'string') return `t.${ref} ${test}`
   const col = `t.${ref.array}`
   return `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(${col}) AND json_type(${col}) = 'array' THEN ${col} ELSE '[]' END) j
@@ -236,8 +244,8 @@ export function recordList(d: RecordDecl, opts: ListOptions = {}): Op {
     }
     const more = opts.scope?.(ctx) ?? []
     if (typeof more === 'string') return refuse(more)
-    for (const c of more) {
-      where.push(c.sql)
+    for (const c of [...more, ...(d.listWhere?.(ctx) ?? [])]) {
+      where.push(`(${c.sql})`)
       args.push(...c.args)
     }
     const count = positiveInt(f.count, 20, 100)
@@ -268,6 +276,7 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
   const get: Op = (ctx) => {
     const row = findRow(d, ctx, ctx.fields[d.key])
     if (!row) return refuse(NOT_FOUND)
+    if (d.rights.read && !d.rights.read(ctx, row)) return refuse(d.refusals.read ?? NOT_FOUND)
     return ok({
       [d.key]: String(row.id),
       ...(d.company ? {} : { xid: String(row.xid) }),
@@ -311,6 +320,11 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
         const wrong = a.check?.(ctx, item, i)
         if (wrong) return refuse(wrong)
       }
+    for (const [c, a] of arrays) {
+      const settled = a.settle?.(ctx, items[c]!) ?? items[c]!
+      if (typeof settled === 'string') return refuse(settled)
+      items[c] = settled
+    }
     const more = d.check?.(ctx, f)
     if (more) return refuse(more)
     const beside = d.beside?.(ctx, f, existing)
@@ -329,6 +343,7 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
       let id: number
       if (existing) {
         id = Number(existing.id)
+        Object.assign(values, d.onUpdate?.(ctx, existing))
         const cols = Object.keys(values)
         ctx.db
           .prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
@@ -336,7 +351,8 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
       } else id = insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
       beside?.(id)
     })()
-    return { code: 0, message: existing ? '保存成功' : addOnly ? (d.submitted ?? '提交成功') : '发布成功' }
+    const message = existing ? (d.saved?.edit ?? '保存成功') : addOnly ? (d.submitted ?? '提交成功') : (d.saved?.add ?? '发布成功')
+    return { code: 0, message }
   }
 
   const del: Op = (ctx) => {
@@ -389,7 +405,7 @@ export function fillRecords(db: Database.Database, d: RecordDecl, req: FillReque
 /** The area of one declaration, with the family's own operations (and tables) beside the four. */
 export function recordArea(
   d: RecordDecl,
-  more: { ops?: Record<string, Op>; schema?: string; texts?: Record<string, string[]> } = {},
+  more: { ops?: Record<string, Op | OpDef>; schema?: string; texts?: Record<string, string[]> } = {},
 ): Area {
   return {
     name: d.name,
