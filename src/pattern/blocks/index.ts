@@ -2,6 +2,7 @@
 // and each block is drawn by its module here. A new block is one component and one line.
 import type { Component } from 'vue'
 import type { BlockSpec } from '../family'
+import AmountsBlock from './AmountsBlock.vue'
 import AttachmentsBlock from './AttachmentsBlock.vue'
 import FieldsBlock from './FieldsBlock.vue'
 import FooterBlock from './FooterBlock.vue'
@@ -16,6 +17,7 @@ const BLOCKS: Record<BlockSpec['block'], Component> = {
   status: StatusBlock,
   footer: FooterBlock,
   receipts: ReceiptsBlock,
+  amounts: AmountsBlock,
 }
 
 export function blockOf(b: BlockSpec): Component {
