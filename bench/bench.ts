@@ -6,7 +6,7 @@
 //  5. with the tab container in place: signed-in start to the home tab painted, and tab taps
 //  6. every kind of tap that opens a page, on the safety family and the project pages, cold and warm
 //  7. a record list of 1,000 rows: scrolling frames, and the frames while its next page comes in
-//  8. the JS heap of a stack of 10 pages, and its growth over 100 opens and closes of a details page
+//  8. the JS heap of a stack of 14 pages, and its growth over 100 opens and closes of a details page
 //  9. the stand-in's list request on a family of 10,000 records
 // Figures are printed and written to bench/results/. `npm run bench -- --quick` runs fewer rounds
 // (a quick look while working; report the full run), `--opens` only the start, taps and page opens, `--cold` only the cold start. BENCH_PORT chooses the two ports it serves on.
@@ -726,7 +726,7 @@ interface Memory {
   }
 }
 
-/** Ten pages stacked; then a hundred opens and closes of a safety issue's details page. */
+/** Fourteen pages stacked; then a hundred opens and closes of a safety issue's details page. */
 async function memory(browser: Browser): Promise<Memory> {
   const t = new TestContext(browser, 'bench')
   const { page, storage } = await signedInPhone(t)
@@ -752,6 +752,16 @@ async function memory(browser: Browser): Promise<Memory> {
     [
       'pages_xm/project_person/project_person?id=1',
       { route: 'pages_xm/project_person/project_person', sel: '*' },
+    ],
+    ['pages_oa/notepad/notepad', { route: 'pages_oa/notepad/notepad', sel: '.family-list__row' }],
+    [
+      'pages_oa/notepad_details/notepad_details?id=1',
+      { route: 'pages_oa/notepad_details/notepad_details', sel: '.family-form__area' },
+    ],
+    ['pages_oa/payroll/payroll', { route: 'pages_oa/payroll/payroll', sel: '.payroll__card' }],
+    [
+      'pages_oa/payroll_details/payroll_details?gid=23',
+      { route: 'pages_oa/payroll_details/payroll_details', sel: '.family-amounts__line' },
     ],
   ]
   for (const [url, goal] of steps) await navTo(page, url, goal)
