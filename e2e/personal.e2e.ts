@@ -257,4 +257,10 @@ test('every personal page at 375x812 and 360x740', async (t) => {
     await openRoute(page, `${SLIP}?gid=${OWN_SLIP}`)
     await top(page).locator('.family-amounts__line').first().waitFor()
   })
+  // the foot of the payslip: the net pay, the amount in words, the remark
+  await both(t, 'slip-end', async (page) => {
+    await openRoute(page, `${SLIP}?gid=${OWN_SLIP}`)
+    await top(page).locator('.family-amounts__line').first().waitFor()
+    await top(page).locator('.family-details__row[data-key="bz"]').scrollIntoViewIfNeeded()
+  })
 })
