@@ -27,7 +27,7 @@ const MAX_FIELDS = 40
 
 const clip = (text: string, cap: number): string => (lengthOf(text) > cap ? [...text].slice(0, cap).join('') : text)
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
@@ -63,19 +63,23 @@ export function readItems(text: string | undefined, col: ArrayColumn): Item[] | 
   return out
 }
 
-/**
- * The stored items of a column with their text fields; a value that is not an array reads as no
- * items and an entry that is not an object is skipped, so a damaged row never fails a page.
- */
-export function storedItems(text: unknown): Item[] {
+/** The objects of a stored JSON array; a value that is not an array reads as none, and other entries are skipped. */
+export function storedObjects(text: unknown): Record<string, unknown>[] {
   let v: unknown
   try {
     v = JSON.parse(String(text || '[]'))
   } catch {
     return []
   }
-  if (!Array.isArray(v)) return []
-  return v
-    .filter(isObject)
-    .map((it) => Object.fromEntries(Object.entries(it).filter((e): e is [string, string] => typeof e[1] === 'string')))
+  return Array.isArray(v) ? v.filter(isObject) : []
+}
+
+/**
+ * The stored items of a column with their text fields; a value that is not an array reads as no
+ * items and an entry that is not an object is skipped, so a damaged row never fails a page.
+ */
+export function storedItems(text: unknown): Item[] {
+  return storedObjects(text).map((it) =>
+    Object.fromEntries(Object.entries(it).filter((e): e is [string, string] => typeof e[1] === 'string')),
+  )
 }
