@@ -784,6 +784,16 @@ async function memory(browser: Browser): Promise<Memory> {
       'pages_xm/project_person/project_person?id=1',
       { route: 'pages_xm/project_person/project_person', sel: '*' },
     ],
+    ['pages_oa/notepad/notepad', { route: 'pages_oa/notepad/notepad', sel: '.family-list__row' }],
+    [
+      'pages_oa/notepad_details/notepad_details?id=1',
+      { route: 'pages_oa/notepad_details/notepad_details', sel: '.family-form__area' },
+    ],
+    ['pages_oa/payroll/payroll', { route: 'pages_oa/payroll/payroll', sel: '.payroll__card' }],
+    [
+      'pages_oa/payroll_details/payroll_details?gid=23',
+      { route: 'pages_oa/payroll_details/payroll_details', sel: '.family-amounts__line' },
+    ],
   ]
   for (const [url, goal] of steps) await navTo(page, url, goal)
   const routes = await page.evaluate(() =>

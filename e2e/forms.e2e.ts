@@ -8,6 +8,7 @@ import {
   DELETES,
   FORMS,
   confirmDialog,
+  deleteButton,
   leftRoute,
   openDetails,
   rows,
@@ -194,7 +195,7 @@ async function doubleDelete(d: DeleteDecl, browser: Browser): Promise<string[]> 
     const del = p.page
       .locator('.mrvl-page.is-top')
       .last()
-      .locator('.family-details__btn', { hasText: '删除' })
+      .locator(deleteButton(d), { hasText: '删除' })
     await del.scrollIntoViewIfNeeded()
     const at = await fingerOn(p, del)
     await twoTaps(p, at.x, at.y)

@@ -257,6 +257,7 @@ const onProject = (n: number) => OPEN_PROJECTS[n % OPEN_PROJECTS.length]!
 const day = (n: number) => String(10 + (n % 18))
 
 const at = (sel: string): At => (p) => top(p).locator(sel)
+const note = at('textarea.family-form__area')
 
 /** The fields of the project form that creation and editing share. */
 const projectFields = (n: number, name: string): Field[] => [
@@ -423,6 +424,36 @@ const FORMS_DECLARED: Declared[] = [
     saved: { text: '保存成功' },
     async stored(n) {
       return (await rows<{ name: string }>('project_people')).filter((r) => r.name === `现场人员${n}`).length
+    },
+  },
+  {
+    name: 'notepad_add',
+    op: OP.notepad_save,
+    save: 'button.m-btn-primary',
+    async open(p) {
+      await p.open(me('pages_oa/notepad_add/notepad_add'))
+      await note(p).waitFor()
+    },
+    fields: (n) => [typed('nr', note, `记事第${n}条：\n复查5号楼模板支撑`)],
+    saved: { text: '新增成功' },
+    async stored(n) {
+      return (await rows<{ nr: string }>('notes')).filter((r) => r.nr === `记事第${n}条：\n复查5号楼模板支撑`).length
+    },
+  },
+  {
+    name: 'notepad_edit',
+    op: OP.notepad_save,
+    save: '.family-form__save',
+    async open(p) {
+      await p.open(me('pages_oa/notepad_details/notepad_details', 'id=1'))
+      await p.page.waitForFunction(() => !!document.querySelector<HTMLTextAreaElement>('.mrvl-page.is-top textarea')?.value)
+    },
+    fields: (n) => [typed('nr', note, `改过的记事${n}`)],
+    saved: { text: '保存成功' },
+    async stored(n) {
+      // the note itself holds the edit, and no other note was made with it
+      const hits = (await rows<{ id: number; nr: string }>('notes')).filter((r) => r.nr === `改过的记事${n}`)
+      return hits.every((r) => r.id === 1) ? hits.length : -hits.length
     },
   },
   {
@@ -746,6 +777,8 @@ export interface DeleteDecl {
   /** the table that stores it, and its row's id */
   table: string
   id: number
+  /** the "删除" button, where it is not the details bar's */
+  button?: string
 }
 
 const deletion = (word: string, key: string, id: number, op: number, table: string, question: string): DeleteDecl => ({
@@ -768,12 +801,26 @@ export const DELETES: DeleteDecl[] = [
   deletion('acceptance_project', 'yid', 1, OP.acceptance_project_delete, 'acceptances', '是否确定删除该工程验收记录？'),
   deletion('material', 'zid', 1, OP.material_delete, 'materials', '是否确定删除该项目资料？'),
   deletion('site_acceptance', 'wid', 1, OP.site_acceptance_delete, 'site_acceptances', '是否确定删除该进场验收记录？'),
+  // a note's details page is its form, with "删除" beside "保存"
+  {
+    name: 'notepad',
+    op: String(OP.notepad_delete),
+    route: 'pages_oa/notepad_details/notepad_details',
+    query: 'id=1',
+    question: '是否确定删除记事本内容？',
+    table: 'notes',
+    id: 1,
+    button: '.family-form__delete',
+  },
 ]
+
+/** The "删除" button of the declared record's page. */
+export const deleteButton = (d: DeleteDecl) => d.button ?? '.family-details__btn'
 
 /** Opens the details page of the declared record, signed in as its author. */
 export async function openDetails(p: Phone, d: DeleteDecl): Promise<void> {
   await p.open(me(d.route, d.query))
-  await top(p).locator('.family-details__btn', { hasText: '删除' }).waitFor()
+  await top(p).locator(deleteButton(d), { hasText: '删除' }).waitFor()
 }
 
 export { confirmDialog, leftRoute }

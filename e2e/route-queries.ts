@@ -32,6 +32,9 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   'pages_xm/project_person_add/project_person_add': { query: `id=1&lb=${encodeURIComponent('公司')}` },
   'pages_xm/choosePerson/choosePerson': { query: 'id=1' },
   'pages_xm/chooseZgr/chooseZgr': { query: 'id=1' },
+  // zhangsan's own note and payslip (his newest, with its zero amounts)
+  'pages_oa/notepad_details/notepad_details': { query: 'id=1' },
+  'pages_oa/payroll_details/payroll_details': { query: 'gid=23' },
   ...familyRoutes('security', 'aid', 1),
   ...familyRoutes('quality', 'aid', 6),
   ...familyRoutes('Supervision_log', 'rid', 1),

@@ -152,6 +152,21 @@ export type BlockSpec =
   | { block: 'footer'; role?: string }
   | { block: 'receipts'; key: string; title: string }
   | { block: 'heading'; title: string; byline: (record: Record<string, unknown>) => string }
+  | { block: 'amounts'; sections: readonly AmountSection[] }
+
+/**
+ * A section of money lines (a payslip's pay or deductions): the bar, the record's lines under it
+ * and their total. Amounts are shown as the record gives them, behind the sign and "¥".
+ */
+export interface AmountSection {
+  title: string
+  /** the record's list of lines {nr, sj}; the bar shows only while it has some. None: the bar alone */
+  items?: string
+  /** "-" before the "¥" of a deduction (a zero line is "¥0" all the same) */
+  sign?: '-'
+  /** the total: a row of its own under the lines (always shown), or without a label at the bar's right */
+  total: { key: string; label?: string }
+}
 
 export interface FamilyDescriptor {
   /** route word: <folder>/<word>/<word>, events refresh_<word> … */
@@ -168,6 +183,8 @@ export interface FamilyDescriptor {
   /** sent with every save besides `fixed` (values the user does not choose) */
   saveFixed?: Readonly<Record<string, string>>
   tabs?: { items: readonly [Tab, Tab]; start: 0 | 1 }
+  /** the rows a list page asks for (`count`; default 20) */
+  pageSize?: number
   /** the title-bar button: gated by the reply's `xz` / `ts`, or open at once; null for none */
   add: { gated: boolean } | null
   keywordPlaceholder: string
@@ -216,9 +233,22 @@ export interface FamilyDescriptor {
     noFooter?: boolean
     /** a hint above the button */
     tip?: string
+    /** the app's own modal after a save, new and edited, in place of the server's message */
+    saved?: { add: string; edit: string }
+    /** edit mode has "删除" beside the save button (a family whose details page is its form) */
+    editDelete?: boolean
   }
-  /** footer caption, and the record's name and time keys (the first time key the reply fills) */
-  footer: { role: string; name: string; time: readonly string[] }
+  /**
+   * Footer caption, and the record's name and time keys (the first time key the reply fills). A
+   * name key of "" makes a footer of the time alone.
+   */
+  footer: {
+    role: string
+    name: string
+    time: readonly string[]
+    /** the edit form shows its opening time until the record's comes, and keeps it if none does */
+    nowFirst?: boolean
+  }
   details: {
     blocks: readonly BlockSpec[]
     bar: BarSpec

@@ -1,7 +1,8 @@
 // The add-edit page of a family. Edit mode when the query carries the record key: the record,
 // the project header and the current user load together, each reply filling its own fields.
 // "发布" checks the family's fields in order, saves once, tells the lists and the details page,
-// shows the server's message and goes back.
+// shows the server's message (or the family's own) and goes back. A family whose details page is
+// its form deletes from the edit form too, on the same write flow.
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
@@ -14,9 +15,9 @@ import { recordOf, textOf } from '@/common/text'
 import { useAfterPaint } from '@/platform/afterPaint'
 import { usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
-import { eventsFor, formFields, starred, type FamilyDescriptor } from './family'
+import { eventsFor, eventsOf, formFields, starred, type FamilyDescriptor } from './family'
 import type { FieldBase } from './fields'
-import { useWriteFlow } from './flows'
+import { DELETED_TEXT, useWriteFlow } from './flows'
 import { scopeFields, type ScopeState } from './scope'
 import { useFieldForm } from './useFieldForm'
 import { useProjectHeader } from './useProjectHeader'
@@ -49,7 +50,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const recordTime = ref('')
   const openedAt = timestampToTime(now)
   const footerName = computed(() => (edit.value ? recordName.value : userName.value))
-  const footerTimeText = computed(() => (edit.value ? recordTime.value : openedAt))
+  const footerTimeText = computed(() => (edit.value ? recordTime.value || (d.footer.nowFirst ? openedAt : '') : openedAt))
 
   // the record is asked for at once; the page's other requests go out once its first frame is
   // painted, as sending each is work of that frame (the header shows the name last read meanwhile)
@@ -64,7 +65,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
       later.run(() => {
         if (project) void get_xmname(xid.value)
         fields.paint()
-        get_fxr()
+        if (d.footer.name) get_fxr()
       })
     },
   })
@@ -83,6 +84,8 @@ export function useFamilyForm(d: FamilyDescriptor) {
     void record_get(d.ops.get, d.key, id.value).then((r) => {
       if (!isOk(r)) return
       const rec = recordOf(r.data)
+      // a reply without a record is no record: saving over it would empty the stored one
+      if (rec !== r.data) return
       fields.fill(rec)
       recordName.value = textOf(rec[d.footer.name])
       recordTime.value = footerTime(rec, d.footer.time)
@@ -112,7 +115,21 @@ export function useFamilyForm(d: FamilyDescriptor) {
     const key = form.addOnly ? {} : { [d.key]: id.value }
     const body = { ...scopeFields('save', scope()), ...key, ...fields.body(), ...d.fixed, ...d.saveFixed }
     const events = form.events ?? eventsFor(d)
-    void flow.run({ send: () => record_send(d.ops.save!, body), events, modal: 'message', back: true })
+    const modal = form.saved ? (edit.value ? form.saved.edit : form.saved.add) : 'message'
+    void flow.run({ send: () => record_send(d.ops.save!, body), events, modal, back: true })
+  }
+
+  /** "删除" of the edit form; the record need not have loaded, its key is the query's. */
+  function dele(): Promise<boolean> {
+    const op = d.ops.del
+    if (!edit.value || !op) return Promise.resolve(false)
+    return flow.run({
+      question: d.details.deleteText,
+      send: () => record_send(op, { ...scopeFields('del', scope()), [d.key]: id.value }),
+      events: [eventsOf(d).refresh],
+      modal: DELETED_TEXT,
+      back: true,
+    })
   }
 
   return {
@@ -133,6 +150,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
     get_xmname,
     get_fxr,
     submit,
+    dele,
   }
 }
 

@@ -1,5 +1,5 @@
-// The list page of a family: keyword, filter values, tab, add gate, paging by 20, pull-down,
-// reach-bottom, and the family's refresh and filter events.
+// The list page of a family: keyword, filter values, tab, add gate, paging (by 20 unless the family
+// says otherwise), pull-down, reach-bottom, and the family's refresh and filter events.
 //
 // A keyword search and a filter never apply together: a search (or an emptied keyword box, or a
 // pull-down) empties the filter; a filter hand-back empties the keyword. Tabs keep both.
@@ -51,7 +51,7 @@ export function useFamilyList(
   const scope = (): ScopeState => ({ scope: d.scope, xid: xid.value, company })
 
   const paging = useListPaging<Row>({
-    size: PAGE_SIZE.record,
+    size: d.pageSize ?? PAGE_SIZE.record,
     root,
     reachBottom: true,
     fetch: ({ index, count, loading }) => {

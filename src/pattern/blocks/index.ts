@@ -2,6 +2,7 @@
 // and each block is drawn by its module here. A new block is one component and one line.
 import type { Component } from 'vue'
 import type { BlockSpec } from '../family'
+import AmountsBlock from './AmountsBlock.vue'
 import AttachmentsBlock from './AttachmentsBlock.vue'
 import FieldsBlock from './FieldsBlock.vue'
 import FooterBlock from './FooterBlock.vue'
@@ -18,6 +19,7 @@ const BLOCKS: Record<BlockSpec['block'], Component> = {
   footer: FooterBlock,
   receipts: ReceiptsBlock,
   heading: HeadingBlock,
+  amounts: AmountsBlock,
 }
 
 export function blockOf(b: BlockSpec): Component {
