@@ -5,7 +5,7 @@
 //
 // An edit form whose record has not loaded never saves: it would write empty fields over the
 // stored record. It asks for the record again instead.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { record_get, record_send } from '@/api/records'
 import { current_user } from '@/api/user'
 import { timestampToTime } from '@/common/dateHelper'
@@ -42,12 +42,17 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const now = new Date()
   const fields = useFieldForm(formFields(d), { xid, edit, checks: form.checks, now })
   const loaded = ref(false)
-  const userName = ref('')
-  const recordName = ref('')
-  const recordTime = ref('')
+  const user = shallowRef<Record<string, unknown>>({})
+  const rec = shallowRef<Record<string, unknown>>({})
   const openedAt = timestampToTime(now)
-  const footerName = computed(() => (edit.value ? recordName.value : userName.value))
-  const footerTimeText = computed(() => (edit.value ? recordTime.value : openedAt))
+  const footerName = computed(() => textOf(edit.value ? rec.value[d.footer.name] : user.value.name))
+  const footerTimeText = computed(() => (edit.value ? footerTime(rec.value, d.footer.time) : openedAt))
+  // each row reads the reply its mode names, so the order the two replies come in changes nothing
+  const who = computed(() =>
+    (form.who ?? [])
+      .map((r) => ({ label: r.label, text: textOf(edit.value ? rec.value[r.record] : user.value[r.user]), hideEmpty: !!r.hideEmpty }))
+      .filter((r) => !r.hideEmpty || r.text !== ''),
+  )
 
   // the record is asked for at once; the page's other requests go out once its first frame is
   // painted, as sending each is work of that frame (the header shows the name last read meanwhile)
@@ -80,17 +85,15 @@ export function useFamilyForm(d: FamilyDescriptor) {
   function get_info(): void {
     void record_get(d.ops.get, d.key, id.value).then((r) => {
       if (!isOk(r)) return
-      const rec = recordOf(r.data)
-      fields.fill(rec)
-      recordName.value = textOf(rec[d.footer.name])
-      recordTime.value = footerTime(rec, d.footer.time)
+      rec.value = recordOf(r.data)
+      fields.fill(rec.value)
       loaded.value = true
     })
   }
 
   function get_fxr(): void {
     void current_user().then((r) => {
-      if (isOk(r)) userName.value = textOf(recordOf(r.data).name)
+      if (isOk(r)) user.value = recordOf(r.data)
     })
   }
 
@@ -121,6 +124,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
     xmname,
     footerName,
     footerTime: footerTimeText,
+    who,
     busy: flow.busy,
     star: (f: FieldBase) => starred(d, f),
     get_info,

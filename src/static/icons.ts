@@ -20,6 +20,7 @@ export const ICONS: Record<string, string> = {
   '\ue61e': 'clear', // a line's remove mark
   '\ue608': 'clear', // a receiver's remove mark
   '\ue60c': 'friends-o', // the receivers on a document's card
+  '\ue65a': 'notes-o', // a work report on its card
 }
 
 export function iconFor(codePoint: string): string {

@@ -6,8 +6,10 @@ import AttachmentsBlock from './AttachmentsBlock.vue'
 import FieldsBlock from './FieldsBlock.vue'
 import FooterBlock from './FooterBlock.vue'
 import HeadingBlock from './HeadingBlock.vue'
+import OpinionsBlock from './OpinionsBlock.vue'
 import ReceiptsBlock from './ReceiptsBlock.vue'
 import RemarksBlock from './RemarksBlock.vue'
+import StagesBlock from './StagesBlock.vue'
 import StatusBlock from './StatusBlock.vue'
 
 const BLOCKS: Record<BlockSpec['block'], Component> = {
@@ -18,6 +20,8 @@ const BLOCKS: Record<BlockSpec['block'], Component> = {
   footer: FooterBlock,
   receipts: ReceiptsBlock,
   heading: HeadingBlock,
+  opinions: OpinionsBlock,
+  stages: StagesBlock,
 }
 
 export function blockOf(b: BlockSpec): Component {

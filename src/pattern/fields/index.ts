@@ -8,6 +8,7 @@ import { chooserKind, type ChooserSpec } from './chooser'
 import { dateKind, type DateSpec } from './date'
 import { linesKind, type LinesSpec } from './lines'
 import { lookupKind, type LookupSpec } from './lookup'
+import { personsKind, type PersonsSpec } from './persons'
 import { photosKind, type PhotosSpec } from './photos'
 import { receiversKind, type ReceiversSpec } from './receivers'
 import { richtextKind, type RichtextSpec } from './richtext'
@@ -30,6 +31,7 @@ export type FieldSpec =
   | LinesSpec
   | LookupSpec
   | ReceiversSpec
+  | PersonsSpec
   | RichtextSpec
 
 export type KindName = FieldSpec['kind']
@@ -54,6 +56,7 @@ const table = () =>
   lines: linesKind,
   lookup: lookupKind,
     receivers: receiversKind,
+    persons: personsKind,
     richtext: richtextKind,
   })
 
