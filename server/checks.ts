@@ -14,3 +14,11 @@ export function dateOrEmpty(v: string | undefined): string | null {
 
 /** A time of day as the forms send it: HH:MM:SS. */
 export const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
+
+/** A YYYY-MM-DD text naming a day of the calendar ("2025-02-30" does not). */
+export function isDay(v: string | undefined): v is string {
+  if (!v || !DATE.test(v)) return false
+  const [y, m, d] = v.split('-').map(Number) as [number, number, number]
+  const t = new Date(Date.UTC(y, m - 1, d))
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d
+}

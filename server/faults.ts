@@ -54,13 +54,19 @@ export function reshape(reply: Reply, shape: Shape): unknown {
   }
 }
 
-/** A line of the corpus in place of a text; in a JSON list of objects, in place of each item's texts. */
+/**
+ * A line of the corpus in place of a text; in a JSON list of objects, in place of each item's texts.
+ * An item's ids (`id`, `uid`, `wllxid`) are kept: they are never shown, and the rights of a record
+ * (its recipients, who reviewed it) are read from them.
+ */
 function corpusValue(value: unknown, i: number): string {
   const items = typeof value === 'string' && value.startsWith('[') ? storedItems(value) : []
   if (!items.length) return corpusLine(i)
   return JSON.stringify(
     items.map((item, n) =>
-      Object.fromEntries(Object.entries(item).map(([k, v], f) => [k, typeof v === 'string' ? corpusLine(i + n + f) : v])),
+      Object.fromEntries(
+        Object.entries(item).map(([k, v], f) => [k, typeof v === 'string' && !/id$/.test(k) ? corpusLine(i + n + f) : v]),
+      ),
     ),
   )
 }

@@ -18,6 +18,9 @@ export interface ArrayColumn {
   cap?: number
   /** checks one kept item; a text is the refusal */
   check?: (ctx: OpContext, item: Item, index: number) => string | null
+  /** the kept items put right as a whole once each passed `check` (duplicates dropped, names from
+   * their rows); a text is the refusal */
+  settle?: (ctx: OpContext, items: Item[]) => Item[] | string
   /** the item as a list row carries it; absent: list rows leave the column out */
   inList?: (item: Item) => Record<string, unknown>
 }

@@ -7,7 +7,7 @@ import { DATE } from './checks'
 import { projectOf } from './scope'
 import { issuedUrls } from './input'
 import { readItems, storedItems, type ArrayColumn, type Item } from './jsonColumns'
-import { ok, refuse, type Area, type Fields, type FillRequest, type Op, type OpContext } from './types'
+import { ok, refuse, type Area, type Fields, type FillRequest, type Op, type OpContext, type OpDef } from './types'
 
 export type Row = Record<string, string | number>
 
@@ -38,6 +38,10 @@ export interface RecordDecl {
   date: string
   /** `lb` 0: the caller's own records (author column); 1: all */
   tabs?: boolean
+  /** an office family: no project; lists, gets and saves cover the session's company only */
+  office?: boolean
+  /** the list's own conditions beyond the filters (a tab's rows, a state of the caller's own), SQL on `t` */
+  listWhere?: (ctx: OpContext) => readonly { sql: string; args: readonly (string | number)[] }[]
   /** checked in order on every save; an array column needs at least one item */
   required: readonly (readonly [field: string, message: string])[]
   /** allowed values of closed fields */
@@ -46,11 +50,17 @@ export interface RecordDecl {
     add: (ctx: OpContext, xid: string) => boolean
     edit: (ctx: OpContext, row: Row) => boolean
     del: (ctx: OpContext, row: Row) => boolean
+    /** who may open a record; absent: everyone of the company */
+    read?: (ctx: OpContext, row: Row) => boolean
   }
-  refusals: { add: string; edit: string; del: string }
+  refusals: { add: string; edit: string; del: string; read?: string }
+  /** the replies of a save; default "发布成功" and "保存成功" */
+  saved?: { add: string; edit: string }
   /** columns only the server sets, and what a new record takes into them (status, author, time) */
   serverColumns?: readonly string[]
   onInsert?: (ctx: OpContext) => Row
+  /** what an edit sets in the server columns (a refused request back to its first stage) */
+  onUpdate?: (ctx: OpContext, row: Row) => Row
   /** checks a save beyond the required fields; a text is the refusal */
   check?: (ctx: OpContext, fields: Fields) => string | null
   /** the list row beside the key, `xid` and `xmname`; default: the record */
@@ -121,7 +131,7 @@ function defaultRecord(d: RecordDecl): (row: Row) => Record<string, unknown> {
  * The condition `test` (holding one `?`) on a column, or on an item field of an array column. A
  * stored value that is not an array of objects matches nothing rather than failing the query.
  */
-function whereOf(ref: ColumnRef, test: string): string {
+export function whereOf(ref: ColumnRef, test: string): string {
   if (typeof ref === 'string') return `t.${ref} ${test}`
   const col = `t.${ref.array}`
   return `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(${col}) AND json_type(${col}) = 'array' THEN ${col} ELSE '[]' END) j
@@ -146,7 +156,7 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     const f = ctx.fields
     const where = [`t.gsid = ?`]
     const args: (string | number)[] = [ctx.sessionGsid]
-    const xid = f.xid ?? ''
+    const xid = d.office ? '' : (f.xid ?? '')
     if (xid) {
       projectOf(ctx, xid) // a project outside the caller's company is refused
       where.push('t.xid = ?')
@@ -187,6 +197,10 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       where.push('t.uid = ?')
       args.push(ctx.sessionUid)
     }
+    for (const c of d.listWhere?.(ctx) ?? []) {
+      where.push(`(${c.sql})`)
+      args.push(...c.args)
+    }
     const count = positiveInt(f.count, 20, 100)
     const index = positiveInt(f.index, 1, 100000)
     const rows = ctx.db
@@ -195,12 +209,11 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
          WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
       )
       .all(...args, count, (index - 1) * count) as Row[]
-    const mayAdd = xid ? d.rights.add(ctx, xid) : false
+    const mayAdd = xid || d.office ? d.rights.add(ctx, xid) : false
     return ok(
       rows.map((r) => ({
         [d.key]: String(r.id),
-        xid: String(r.xid),
-        xmname: r.xmname ?? '',
+        ...(d.office ? {} : { xid: String(r.xid), xmname: r.xmname ?? '' }),
         ...listRow(r, ctx),
         ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
       })),
@@ -211,9 +224,10 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
   const get: Op = (ctx) => {
     const row = findRow(d, ctx, ctx.fields[d.key])
     if (!row) return refuse(NOT_FOUND)
+    if (d.rights.read && !d.rights.read(ctx, row)) return refuse(d.refusals.read ?? NOT_FOUND)
     return ok({
       [d.key]: String(row.id),
-      xid: String(row.xid),
+      ...(d.office ? {} : { xid: String(row.xid) }),
       ...record(row, ctx),
       ...Object.fromEntries(arrays.map(([c]) => [c, storedItems(row[c])])),
       ...(d.files ? { [d.files.column]: storedItems(row[d.files.column]) } : {}),
@@ -227,8 +241,8 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
     const id = f[d.key] ?? ''
     const existing = id ? findRow(d, ctx, id) : undefined
     if (id && !existing) return refuse(NOT_FOUND)
-    const xid = existing ? String(existing.xid) : (f.xid ?? '')
-    if (!existing) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
+    const xid = existing ? String(existing.xid) : d.office ? '' : (f.xid ?? '')
+    if (!existing && !d.office) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
     if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
       return refuse(existing ? d.refusals.edit : d.refusals.add)
     const items: Record<string, Item[]> = {}
@@ -249,6 +263,11 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
         const wrong = a.check?.(ctx, item, i)
         if (wrong) return refuse(wrong)
       }
+    for (const [c, a] of arrays) {
+      const settled = a.settle?.(ctx, items[c]!) ?? items[c]!
+      if (typeof settled === 'string') return refuse(settled)
+      items[c] = settled
+    }
     const more = d.check?.(ctx, f)
     if (more) return refuse(more)
     const values: Row = {}
@@ -261,14 +280,15 @@ export function recordOps(d: RecordDecl): Record<string, Op> {
       values[d.files.column] = JSON.stringify(files)
     }
     if (existing) {
+      Object.assign(values, d.onUpdate?.(ctx, existing))
       const cols = Object.keys(values)
       ctx.db
         .prepare(`UPDATE ${d.table} SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
         .run({ ...values, id: existing.id })
-      return { code: 0, message: '保存成功' }
+      return { code: 0, message: d.saved?.edit ?? '保存成功' }
     }
     insert(ctx.db, d, { ...values, ...d.onInsert?.(ctx), gsid: ctx.sessionGsid, xid, uid: ctx.sessionUid })
-    return { code: 0, message: '发布成功' }
+    return { code: 0, message: d.saved?.add ?? '发布成功' }
   }
 
   const del: Op = (ctx) => {
@@ -314,7 +334,7 @@ export function fillRecords(db: Database.Database, d: RecordDecl, req: FillReque
 /** The area of one declaration, with the family's own operations (and tables) beside the four. */
 export function recordArea(
   d: RecordDecl,
-  more: { ops?: Record<string, Op>; schema?: string; texts?: Record<string, string[]> } = {},
+  more: { ops?: Record<string, Op | OpDef>; schema?: string; texts?: Record<string, string[]> } = {},
 ): Area {
   return {
     name: d.name,
