@@ -5,7 +5,8 @@
 //  4. the first screen's JS and CSS, gzipped
 //  5. with the tab container in place: signed-in start to the home tab painted, and tab taps
 //  6. every kind of tap that opens a page, on the safety family, the project pages and the
-//     material-entry acceptances, cold and warm
+//     material-entry acceptances, cold and warm, and a row of the leave requests and of the work
+//     reports into its details
 //  7. a record list of 1,000 rows: scrolling frames, and the frames while its next page comes in
 //  8. the JS heap of a stack of 14 pages, and its growth over 100 opens and closes of a details page
 //  9. the stand-in's list request on a family of 10,000 records
@@ -561,10 +562,44 @@ async function acceptanceOpens(page: Page, into: OpenTimes): Promise<void> {
   }
 }
 
+/** The office's request lists: each opened from the office's link (on its tab with rows), a row → its details and back. */
+const OFFICE = [
+  {
+    name: 'leave requests',
+    list: 'pages_oa/leaveRequest/leaveRequest',
+    // zhangsan files none himself: the requests he approves
+    tab: '全部请假申请',
+    details: { route: 'pages_oa/leaveRequest_details/leaveRequest_details', sel: '[data-key="sqr"] .family-details__value' },
+  },
+  {
+    name: 'work reports',
+    list: 'pages_oa/workReport/workReport',
+    tab: '',
+    details: { route: 'pages_oa/workReport_details/workReport_details', sel: '[data-key="title"] .family-details__value' },
+  },
+]
+
+/** One phone: the leave requests and the work reports, list row → details and back, first visits and later ones. */
+async function officeOpens(page: Page, into: OpenTimes): Promise<void> {
+  for (const f of OFFICE) {
+    await harness.openRoute(page, f.list)
+    if (f.tab) await harness.top(page).locator('.family-list__tab', { hasText: f.tab }).tap()
+    await harness.top(page).locator('.family-list__row').first().waitFor({ timeout: 15000 })
+    await harness.waitIdle(page, 15000)
+    await throttled(page)
+    const list = { route: f.list, sel: '.family-list__row' }
+    for (let r = 0; r < OPEN_ROUNDS; r++) {
+      const cold = r === 0
+      note(into, `${f.name}: list row → details`, cold, await tapOpen(page, '.family-list__row', f.details))
+      note(into, `${f.name}: back to the list`, cold, await tapOpen(page, BACK, list))
+    }
+  }
+}
+
 async function pageOpens(browser: Browser): Promise<OpenTimes> {
   const out: OpenTimes = {}
   for (let i = 0; i < OPEN_PHONES; i++) {
-    for (const run of [safetyOpens, projectOpens, acceptanceOpens]) {
+    for (const run of [safetyOpens, projectOpens, acceptanceOpens, officeOpens]) {
       const t = new TestContext(browser, 'bench')
       const { page, storage } = await signedInPhone(t)
       await page.addInitScript(installPaintWatch, { goal: 'home' as Goal, title: TITLE, tabs: TABS })

@@ -506,6 +506,12 @@ interface FamilyFormDecl {
   attachments?: boolean
   /** lines raised on the form's line page, through its add link; the form then lists their labels */
   lines?: LinesDecl
+  /** people marked on a group chooser (the list row's glyph opens it), shown on the form as rows */
+  people?: { key: string; route: string; member: string }
+  /** what the save says (default "发布成功") */
+  savedText?: string
+  /** an office family: opened without a project, ready once this text shows (default the footer's 张三) */
+  office?: { ready: string }
 }
 
 interface LinesDecl {
@@ -572,13 +578,28 @@ function familyForm(d: FamilyFormDecl): Declared {
       return count === '1' ? [] : [`the attachment (the row counts ${JSON.stringify(count)})`]
     },
   }
+  const people = (c: NonNullable<FamilyFormDecl['people']>): Field => ({
+    async fill(p) {
+      const form = await p.topRoute()
+      await at(`[data-key="${c.key}"] .family-receivers__head`)(p).tap()
+      await waitRoute(p.page, c.route, ROUTE_WAIT)
+      await top(p).locator('.group-chooser__member', { hasText: c.member }).first().tap()
+      await top(p).locator('.mrvl-titlebar-btn').tap()
+      await waitRoute(p.page, form, ROUTE_WAIT)
+      await settled(p.page)
+    },
+    gone: async (p) => differs(c.key, await shown(p, at(`[data-key="${c.key}"] .family-receivers__text`)), c.member),
+  })
   return {
     name: d.name,
     op: d.op,
     save: 'button.m-btn-primary',
     async open(p) {
-      await p.open(me(d.route, 'xid=1'))
-      await top(p).locator('.family-form__who', { hasText: '张三' }).waitFor()
+      await p.open(me(d.route, d.office ? '' : 'xid=1'))
+      await (d.office
+        ? top(p).getByText(d.office.ready, { exact: true }).first()
+        : top(p).locator('.family-form__who', { hasText: '张三' })
+      ).waitFor()
     },
     fields(n) {
       const fields: Field[] = []
@@ -598,10 +619,11 @@ function familyForm(d: FamilyFormDecl): Declared {
       }
       // the lines after the texts: what was typed must outlast the trips to the line page too
       if (d.lines) fields.push(lines(d.route, d.lines, n))
+      if (d.people) fields.push(people(d.people))
       if (d.attachments) fields.push(attachment)
       return fields
     },
-    saved: { text: '发布成功' },
+    saved: { text: d.savedText ?? '发布成功' },
     async stored(n) {
       const want = d.texts(n)[d.mark]
       return (await rows(d.table)).filter((r) => r[d.mark] === want).length
@@ -762,6 +784,33 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
       ],
     },
     attachments: true,
+  },
+  {
+    name: 'leave_request',
+    route: 'pages_oa/leaveRequest_add/leaveRequest_add',
+    op: OP.leave_request_save,
+    table: 'leave_requests',
+    mark: 'bz',
+    texts: (n: number) => ({ qjts: `${1 + (n % 5)}`, dlr: `代理人${n}`, bz: `请假说明${n}\n第二行` }),
+    picks: { lb: { cols: ['年假'], shows: '年假' } },
+    // a leave of one day: the start and the end on the same date
+    dates: (n: number) => ({ stime: `2027-06-${day(n)}`, etime: `2027-06-${day(n)}` }),
+    attachments: true,
+    savedText: '提交成功',
+    office: { ready: '张三' },
+  },
+  {
+    name: 'work_report',
+    route: 'pages_oa/workReport_add/workReport_add',
+    op: OP.work_report_save,
+    table: 'work_reports',
+    mark: 'title',
+    texts: (n: number) => ({ title: `第${n}周工作报告`, nr: `本周工作${n}\n第二行` }),
+    picks: { bglb: { cols: ['周报告'], shows: '周报告' } },
+    people: { key: 'bsr', route: 'pages_oa/choose_person/choose_person', member: '赵六' },
+    attachments: true,
+    savedText: '提交成功',
+    office: { ready: '填报人&日期' },
   },
 ]
 

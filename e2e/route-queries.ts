@@ -57,6 +57,17 @@ export const ROUTE_QUERIES: Record<string, RouteOpen> = {
   // of its kind (内勤 4, 外勤 1)
   'pages_oa/signIn_details/signIn_details': { query: 'qid=4' },
   'pages_oa/outwork_details/outwork_details': { query: 'qid=1' },
+  // wangwu files leave requests in every state and both sends and receives reports
+  'pages_oa/leaveRequest/leaveRequest': { user: 'wangwu' },
+  'pages_oa/leaveRequest_add/leaveRequest_add': { query: 'qid=5', user: 'wangwu' },
+  'pages_oa/leaveRequest_details/leaveRequest_details': { query: 'qid=1', user: 'wangwu' },
+  'pages_oa/workReport/workReport': { user: 'wangwu' },
+  'pages_oa/workReport_add/workReport_add': { query: 'bid=4', user: 'wangwu' },
+  'pages_oa/workReport_details/workReport_details': { query: 'bid=2', user: 'wangwu' },
+  'pages_oa/choose_person/choose_person': {
+    query: `type=bsr&allContent2=${encodeURIComponent(JSON.stringify([{ id: 'u1', nr: '张三' }]))}`,
+    user: 'wangwu',
+  },
 }
 
 /**

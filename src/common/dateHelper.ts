@@ -27,3 +27,13 @@ export function timestampToTime(moment: Date | number | string): string {
   if (Number.isNaN(d.getTime())) return ''
   return `${formatDate(d)} ${timeAdd0(d.getHours())}:${timeAdd0(d.getMinutes())}:${timeAdd0(d.getSeconds())}`
 }
+
+/**
+ * A day text (YYYY-MM-DD) as a whole day number, so two days compare as calendar days whatever
+ * the device's time zone; NaN when the text is no such date.
+ */
+export function dayNumber(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return NaN
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86400000
+}

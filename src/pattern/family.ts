@@ -6,6 +6,7 @@ import type { PayloadField } from './rules'
 import { kindOf, type FieldSpec } from './fields'
 import type { FieldBase } from './fields/kind'
 import type { Scope } from './scope'
+import type { Stage } from './stages'
 
 export interface Tab {
   caption: string
@@ -51,7 +52,11 @@ export interface CardLine {
   endKey?: string
   /** drawn above the title (a time with the kind's tag over a document's subject) */
   above?: boolean
-  /** a unit after the text, drawn even when the text is empty ("℃") */
+  /** the line's text made from the row, in place of `keys` (a name with its department where it has one) */
+  text?: (row: Record<string, unknown>) => string
+  /** the row's avatar key, drawn at the start of the line */
+  head?: string
+  /** a unit after the text, drawn even when the text is empty ("℃", "天") */
   suffix?: string
 }
 
@@ -64,6 +69,14 @@ export interface CardEach {
 export interface CardSpec {
   /** the title's key; none for a card that opens with its person line */
   title?: string
+  /** the title made from the row, in place of the text of `title` */
+  titleText?: (row: Record<string, unknown>) => string
+  /** the row's avatar key, drawn before the title */
+  titleHead?: string
+  /** an icon-font code point before the title */
+  titleIcon?: string
+  /** a text of the row at the right end of the title: plain, or in a tag outlined in `outline` */
+  titleEnd?: { key: string; outline?: string }
   /** one line per item of a list member, under the title */
   each?: CardEach
   /** a small mark before the title */
@@ -105,22 +118,36 @@ export interface RecordAction {
   flag: string
   /** asked first; without one the action is sent at once */
   question?: string
+  /** a text asked first in the input dialog titled `title`, sent as the field `field` after the action's own */
+  prompt?: { title: string; field: string; emptyOk?: boolean }
   op: OpName
   /** the fields sent besides `type` */
   fields: (key: string, record: Record<string, unknown>) => Record<string, string>
   /** the events emitted with {msg: 1} once it went through: a set of the family's own (default both) or a list */
   events?: EventSet | readonly string[]
   /**
-   * What the page does next: page state it sets (a receipt now confirmed), a toast, the reply's
-   * message or a text in a modal, a reload, going back.
+   * What the page does next: page state it sets (a receipt now confirmed), a text or the reply's
+   * message in a toast (at the bottom when the page reloads, clear of the loading indicator), the
+   * reply's message or a text in a modal, a reload, going back.
    */
   after?: {
     set?: Readonly<Record<string, string>>
-    toast?: string
+    toast?: 'message' | (string & {})
     modal?: 'message' | (string & {})
     reload?: boolean
     back?: boolean
   }
+}
+
+/** A row of a form's "who" block: its caption, and the key of its text in each reply. */
+export interface WhoRow {
+  label: string
+  /** in the current user's reply */
+  user: string
+  /** in the record */
+  record: string
+  /** left out while its text is empty */
+  hideEmpty?: boolean
 }
 
 export type BarButton = 'delete' | 'action' | 'edit'
@@ -153,6 +180,10 @@ export type BlockSpec =
   | { block: 'receipts'; key: string; title: string }
   | { block: 'heading'; title: string; byline: (record: Record<string, unknown>) => string }
   | { block: 'amounts'; sections: readonly AmountSection[] }
+  /** the opinions given so far under "审阅意见" (`slash`: "name/" even without a department) */
+  | { block: 'opinions'; key: string; slash?: boolean }
+  /** the approval stages the record's flags offer, each with its dialog, above the opinions of `key` */
+  | { block: 'stages'; op: OpName; stages: readonly Stage[]; key: string }
 
 /**
  * A section of money lines (a payslip's pay or deductions): the bar, the record's lines under it
@@ -237,6 +268,12 @@ export interface FamilyDescriptor {
     saved?: { add: string; edit: string }
     /** edit mode has "删除" beside the save button (a family whose details page is its form) */
     editDelete?: boolean
+    /**
+     * Who files the record, as rows above the fields: from the current user on a new record, from
+     * the record itself when editing (whichever of the two replies comes last); a row whose text is
+     * empty is left out. A form with these rows has no footer.
+     */
+    who?: readonly WhoRow[]
   }
   /**
    * Footer caption, and the record's name and time keys (the first time key the reply fills). A

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DateRangeRule, companyMode, detailsBar, filterPayload } from './rules'
+import { DateRangeRule, DayOrderRule, companyMode, detailsBar, filterPayload } from './rules'
 
 describe('DateRangeRule', () => {
   it.each([
@@ -24,6 +24,24 @@ describe('DateRangeRule', () => {
     ['2024-01-05', '2024-01-01', '2023-12-31'],
   ])('start %s, picking end %s → start %s', (stime, picked, want) => {
     expect(DateRangeRule.pickEnd({ stime, etime: '' }, picked)).toEqual({ stime: want, etime: picked })
+  })
+})
+
+describe('DayOrderRule (a leave of one day or more)', () => {
+  it.each([
+    // [side, picked, the other side's day, taken]
+    ['start', '2026-05-06', '2026-05-06', true],
+    ['end', '2026-05-06', '2026-05-06', true],
+    ['start', '2026-05-07', '2026-05-06', false],
+    ['end', '2026-05-05', '2026-05-06', false],
+    ['start', '2026-05-05', '2026-05-06', true],
+    ['end', '2026-06-01', '2026-05-31', true],
+    ['start', '2025-12-31', '2026-01-01', true],
+    ['end', '2025-12-31', '2026-01-01', false],
+    ['start', '2040-01-01', '', true],
+    ['end', '2016-01-01', '', true],
+  ] as const)('%s %s against %s: taken %s', (side, picked, other, taken) => {
+    expect(DayOrderRule.takes(side, picked, other)).toBe(taken)
   })
 })
 

@@ -1,16 +1,10 @@
 // Pure rules every record family shares: the filter dates, the details bar, the filter payload and
 // company mode. No Vue here, so each is tested as a table of cases.
+import { dayNumber } from '@/common/dateHelper'
 import { flagIs, gateOf, type Gate } from '@/common/flags'
 import type { BarButton, BarRow } from './family'
 
 // --- dates of a filter page ------------------------------------------------------------------
-
-/** Day texts (YYYY-MM-DD) as a day number, or NaN when the text is no such date. */
-function dayOf(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return NaN
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86400000
-}
 
 function dayText(day: number): string {
   const d = new Date(day * 86400000)
@@ -32,13 +26,28 @@ export interface DateRange {
  */
 export const DateRangeRule = {
   pickStart(range: DateRange, picked: string): DateRange & { refused: boolean } {
-    if (range.etime && !(dayOf(picked) + 1 <= dayOf(range.etime))) return { ...range, refused: true }
+    if (range.etime && !(dayNumber(picked) + 1 <= dayNumber(range.etime))) return { ...range, refused: true }
     return { ...range, stime: picked, refused: false }
   },
   pickEnd(range: DateRange, picked: string): DateRange {
-    const end = dayOf(picked)
-    const stime = range.stime && dayOf(range.stime) >= end ? dayText(end - 1) : range.stime
+    const end = dayNumber(picked)
+    const stime = range.stime && dayNumber(range.stime) >= end ? dayText(end - 1) : range.stime
     return { stime, etime: picked }
+  },
+}
+
+/**
+ * The first and last day of a form's span (a leave): one day is a span, so a start on the end's
+ * day is taken; a start after the end, or an end before the start, is refused and the earlier
+ * pick stays. A side not yet picked limits nothing.
+ */
+export const DayOrderRule = {
+  /** Whether `picked` may become the `side` day while the other side holds `other`. */
+  takes(side: 'start' | 'end', picked: string, other: string): boolean {
+    if (!other) return true
+    const a = dayNumber(picked)
+    const b = dayNumber(other)
+    return side === 'start' ? a <= b : a >= b
   },
 }
 

@@ -96,20 +96,37 @@ export function useFamilyDetails(d: FamilyDescriptor) {
     })
   }
 
-  function runAction(a: RecordAction): Promise<boolean> {
+  /** The text typed into an action's input dialog and not yet taken: a refusal keeps it for the next try. */
+  const draft = ref('')
+
+  /** Sends an action (with the text its input dialog gave); true when it went through. */
+  function runAction(a: RecordAction, text?: string): Promise<boolean> {
     if (hm.value) return Promise.resolve(false)
-    return flow.run({
-      question: a.question,
-      send: () => record_send(a.op, a.fields(d.key, { ...record.value, [d.key]: id.value })),
-      events: eventsFor(d, a.events),
-      modal: a.after?.modal,
-      back: a.after?.back,
-      then: () => {
-        Object.assign(state, a.after?.set)
-        if (a.after?.toast) showToast({ title: a.after.toast, icon: 'none' })
-        if (a.after?.reload) get_info()
-      },
-    })
+    const asked = a.prompt ? { [a.prompt.field]: text ?? '' } : {}
+    if (a.prompt) draft.value = text ?? ''
+    return flow
+      .run({
+        question: a.question,
+        send: () => record_send(a.op, { ...a.fields(d.key, { ...record.value, [d.key]: id.value }), ...asked }),
+        events: eventsFor(d, a.events),
+        modal: a.after?.modal,
+        back: a.after?.back,
+        then: (r) => {
+          Object.assign(state, a.after?.set)
+          const toast = a.after?.toast
+          if (toast)
+            showToast({
+              title: toast === 'message' ? textOf(r.message) : toast,
+              icon: 'none',
+              position: a.after?.reload ? 'bottom' : undefined,
+            })
+          if (a.after?.reload) get_info()
+        },
+      })
+      .then((ok) => {
+        if (ok && a.prompt) draft.value = ''
+        return ok
+      })
   }
 
   function dele(): Promise<boolean> {
@@ -162,6 +179,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
     footerName,
     footerTime: footerTimeText,
     busy: flow.busy,
+    draft,
     get_info,
     get_xmname,
     runAction,

@@ -45,12 +45,19 @@ export function useFamilyForm(d: FamilyDescriptor) {
   const user = shallowRef<Record<string, unknown> | null>(null)
   const fields = useFieldForm(formFields(d), { xid, edit, checks: form.checks, now, user })
   const loaded = ref(false)
-  const userName = ref('')
-  const recordName = ref('')
-  const recordTime = ref('')
+  const rec = shallowRef<Record<string, unknown>>({})
+  const me = computed(() => user.value ?? {})
   const openedAt = timestampToTime(now)
-  const footerName = computed(() => (edit.value ? recordName.value : userName.value))
-  const footerTimeText = computed(() => (edit.value ? recordTime.value || (d.footer.nowFirst ? openedAt : '') : openedAt))
+  const footerName = computed(() => textOf(edit.value ? rec.value[d.footer.name] : me.value.name))
+  const footerTimeText = computed(() =>
+    edit.value ? footerTime(rec.value, d.footer.time) || (d.footer.nowFirst ? openedAt : '') : openedAt,
+  )
+  // each row reads the reply its mode names, so the order the two replies come in changes nothing
+  const who = computed(() =>
+    (form.who ?? [])
+      .map((r) => ({ label: r.label, text: textOf(edit.value ? rec.value[r.record] : me.value[r.user]), hideEmpty: !!r.hideEmpty }))
+      .filter((r) => !r.hideEmpty || r.text !== ''),
+  )
 
   // the record is asked for at once; the page's other requests go out once its first frame is
   // painted, as sending each is work of that frame (the header shows the name last read meanwhile)
@@ -83,21 +90,18 @@ export function useFamilyForm(d: FamilyDescriptor) {
   function get_info(): void {
     void record_get(d.ops.get, d.key, id.value).then((r) => {
       if (!isOk(r)) return
-      const rec = recordOf(r.data)
+      const got = recordOf(r.data)
       // a reply without a record is no record: saving over it would empty the stored one
-      if (rec !== r.data) return
-      fields.fill(rec)
-      recordName.value = textOf(rec[d.footer.name])
-      recordTime.value = footerTime(rec, d.footer.time)
+      if (got !== r.data) return
+      rec.value = got
+      fields.fill(got)
       loaded.value = true
     })
   }
 
   function get_fxr(): void {
     void current_user().then((r) => {
-      if (!isOk(r)) return
-      user.value = recordOf(r.data)
-      userName.value = textOf(user.value.name)
+      if (isOk(r)) user.value = recordOf(r.data)
     })
   }
 
@@ -144,6 +148,7 @@ export function useFamilyForm(d: FamilyDescriptor) {
     xmname,
     footerName,
     footerTime: footerTimeText,
+    who,
     busy: flow.busy,
     star: (f: FieldBase) => starred(d, f),
     get_info,

@@ -23,6 +23,7 @@ export const ICONS: Record<string, string> = {
   '\ue605': 'location-o', // a sign-in's place
   '\ue6a1': 'fire-o', // a sign-in's temperature (the icon set has no thermometer)
   '\ue60f': 'arrow-down', // after the month of the attendance page
+  '\ue65a': 'notes-o', // a work report on its card
 }
 
 export function iconFor(codePoint: string): string {

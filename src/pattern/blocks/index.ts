@@ -7,8 +7,10 @@ import AttachmentsBlock from './AttachmentsBlock.vue'
 import FieldsBlock from './FieldsBlock.vue'
 import FooterBlock from './FooterBlock.vue'
 import HeadingBlock from './HeadingBlock.vue'
+import OpinionsBlock from './OpinionsBlock.vue'
 import ReceiptsBlock from './ReceiptsBlock.vue'
 import RemarksBlock from './RemarksBlock.vue'
+import StagesBlock from './StagesBlock.vue'
 import StatusBlock from './StatusBlock.vue'
 
 const BLOCKS: Record<BlockSpec['block'], Component> = {
@@ -20,6 +22,8 @@ const BLOCKS: Record<BlockSpec['block'], Component> = {
   receipts: ReceiptsBlock,
   heading: HeadingBlock,
   amounts: AmountsBlock,
+  opinions: OpinionsBlock,
+  stages: StagesBlock,
 }
 
 export function blockOf(b: BlockSpec): Component {

@@ -10,6 +10,7 @@ import { infoKind, type InfoSpec } from './info'
 import { linesKind, type LinesSpec } from './lines'
 import { locationKind, type LocationSpec } from './location'
 import { lookupKind, type LookupSpec } from './lookup'
+import { personsKind, type PersonsSpec } from './persons'
 import { photosKind, type PhotosSpec } from './photos'
 import { receiversKind, type ReceiversSpec } from './receivers'
 import { richtextKind, type RichtextSpec } from './richtext'
@@ -32,6 +33,7 @@ export type FieldSpec =
   | LinesSpec
   | LookupSpec
   | ReceiversSpec
+  | PersonsSpec
   | RichtextSpec
   | InfoSpec
   | LocationSpec
@@ -58,6 +60,7 @@ const table = () =>
   lines: linesKind,
   lookup: lookupKind,
     receivers: receiversKind,
+    persons: personsKind,
     richtext: richtextKind,
     info: infoKind,
     location: locationKind,

@@ -20,6 +20,8 @@ export interface FieldBase {
   hideEmpty?: boolean
   /** the red star of a row that always holds a value, so it has no check */
   held?: boolean
+  /** details: a unit after the text ("天") */
+  suffix?: string
 }
 
 /** What a kind's setup, editor and hand-backs get of the form they sit in. */

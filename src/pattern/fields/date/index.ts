@@ -1,8 +1,12 @@
 // A date (year, month, day) or a date-time picked in the app's date-time picker. A row whose
 // picker has no bounds of its own reaches twenty years past today, so a deadline can always be set.
+// While empty the row shows its placeholder, greyed. Two date rows may make a span (a leave's first
+// and last day): a pick that would put the start after the end is refused with a toast.
 import { formatDate, timestampToTime } from '@/common/dateHelper'
 import { START_YEAR } from '@/components/ePicker/ePicker'
-import { defineKind, textFrom, type FieldBase } from '../kind'
+import { showToast } from '@/platform/ui'
+import { DayOrderRule, START_AFTER_END_TEXT } from '../../rules'
+import { defineKind, setValue, textFrom, type FieldBase, type FormCtx } from '../kind'
 import Editor from './Editor.vue'
 
 export interface DateSpec extends FieldBase {
@@ -11,6 +15,8 @@ export interface DateSpec extends FieldBase {
   initial?: 'now'
   /** the picker's years, where the row has its own */
   years?: readonly [number, number]
+  /** this row is the start or the end of a span whose other day is the field `other` */
+  span?: { side: 'start' | 'end'; other: string }
 }
 
 export const YEARS_AHEAD = 20
@@ -32,3 +38,12 @@ export const dateKind = defineKind<DateSpec, string>({
   write: (f, v) => ({ [f.key]: v }),
   empty: (v) => !v.trim(),
 })
+
+/** A day picked on a row: taken, unless it would turn its span around (the earlier day stays). */
+export function pickDate(f: DateSpec, ctx: FormCtx, picked: string): void {
+  if (f.span && !DayOrderRule.takes(f.span.side, picked, String(ctx.values[f.span.other] ?? ''))) {
+    showToast({ title: START_AFTER_END_TEXT, icon: 'none' })
+    return
+  }
+  setValue(ctx, f.key, picked)
+}
