@@ -82,3 +82,10 @@ export function nowText(d = new Date()): string {
   for (const { type, value } of stampFormat.formatToParts(d)) part[type] = value
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }
+
+/** The day `offset` days from today as the company counts it, YYYY-MM-DD (seeds stamp their records by it). */
+export function dayText(offset: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return nowText(d).slice(0, 10)
+}

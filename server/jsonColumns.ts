@@ -69,12 +69,17 @@ export function readItems(text: string | undefined, col: ArrayColumn): Item[] | 
   return out
 }
 
+/** The objects of a stored JSON array; a value that is not an array reads as none, and other entries are skipped. */
+export function storedObjects(text: unknown): Record<string, unknown>[] {
+  return (jsonArray(text) ?? []).filter(isObject)
+}
+
 /**
  * The stored items of a column with their text fields; a value that is not an array reads as no
  * items and an entry that is not an object is skipped, so a damaged row never fails a page.
  */
 export function storedItems(text: unknown): Item[] {
-  return (jsonArray(text) ?? [])
-    .filter(isObject)
-    .map((it) => Object.fromEntries(Object.entries(it).filter((e): e is [string, string] => typeof e[1] === 'string')))
+  return storedObjects(text).map((it) =>
+    Object.fromEntries(Object.entries(it).filter((e): e is [string, string] => typeof e[1] === 'string')),
+  )
 }

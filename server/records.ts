@@ -19,6 +19,10 @@ export interface RecordDecl {
   table: string
   /** the record key on the wire ("aid") */
   key: string
+  /** an office family: no project; list rows carry none, `xz` is asked without one, a record takes none */
+  office?: boolean
+  /** the records the caller may see beyond the company scope: a condition on the row `t` and its values */
+  visible?: (ctx: OpContext) => { where: string; args: (string | number)[] }
   /** two families sharing one table: the column and field that tell them apart, and its values */
   partition?: { column: string; values: readonly string[] }
   ops: { list: string | number; get: string | number; save: string | number; del: string | number }
@@ -62,6 +66,8 @@ export interface RecordDecl {
   caps?: Caps
   /** the record's may-edit flag on the wire; default `save` */
   editFlag?: string
+  /** columns a save computes from its fields once every check passed (over the copied columns) */
+  values?: (ctx: OpContext, fields: Fields) => Row
   /** the list row beside the key, `xid` and `xmname`; default: the record */
   listRow?: (row: Row, ctx: OpContext) => Record<string, unknown>
   /** the record beside the key, `xid`, files, arrays and flags; default: every column, server
@@ -142,9 +148,10 @@ function whereOf(ref: ColumnRef, test: string): string {
 /** The stored record of `id` inside the caller's company, or undefined. */
 export function findRow(d: RecordDecl, ctx: OpContext, id: string | undefined): Row | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined
+  const seen = d.visible?.(ctx)
   return ctx.db
-    .prepare(`SELECT * FROM ${d.table} WHERE id = ? AND gsid = ?`)
-    .get(Number(id), ctx.sessionGsid) as Row | undefined
+    .prepare(`SELECT t.* FROM ${d.table} t WHERE t.id = ? AND t.gsid = ?${seen ? ` AND (${seen.where})` : ''}`)
+    .get(Number(id), ctx.sessionGsid, ...(seen?.args ?? [])) as Row | undefined
 }
 
 /** A condition of a list beyond the family's own matching: SQL on the record `t`, with its values. */
@@ -171,7 +178,12 @@ export function recordList(d: RecordDecl, opts: ListOptions = {}): Op {
     const f = ctx.fields
     const where = [`t.gsid = ?`]
     const args: (string | number)[] = [ctx.sessionGsid]
-    const xid = f.xid ?? ''
+    const seen = d.visible?.(ctx)
+    if (seen) {
+      where.push(`(${seen.where})`)
+      args.push(...seen.args)
+    }
+    const xid = d.office ? '' : (f.xid ?? '')
     if (xid) {
       projectOf(ctx, xid) // a project outside the caller's company is refused
       where.push('t.xid = ?')
@@ -228,13 +240,12 @@ export function recordList(d: RecordDecl, opts: ListOptions = {}): Op {
       .all(...args, count, (index - 1) * count) as Row[]
     const data = rows.map((r) => ({
       [d.key]: String(r.id),
-      xid: String(r.xid),
-      xmname: r.xmname ?? '',
+      ...(d.office ? {} : { xid: String(r.xid), xmname: r.xmname ?? '' }),
       ...listRow(r, ctx),
       ...Object.fromEntries(listed.map(([c, a]) => [c, storedItems(r[c]).map(a.inList!)])),
     }))
     if (opts.addFlags === false) return ok(data)
-    const mayAdd = xid ? d.rights.add(ctx, xid) : false
+    const mayAdd = xid || d.office ? d.rights.add(ctx, xid) : false
     return ok(data, { xz: mayAdd ? 1 : 0, ts: mayAdd ? '' : d.refusals.add })
   }
 }
@@ -249,7 +260,7 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
     if (!row) return refuse(NOT_FOUND)
     return ok({
       [d.key]: String(row.id),
-      xid: String(row.xid),
+      ...(d.office ? {} : { xid: String(row.xid) }),
       ...record(row, ctx),
       ...Object.fromEntries(arrays.map(([c]) => [c, storedItems(row[c])])),
       ...(d.files ? { [d.files.column]: storedItems(row[d.files.column]) } : {}),
@@ -263,8 +274,8 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
     const id = f[d.key] ?? ''
     const existing = id ? findRow(d, ctx, id) : undefined
     if (id && !existing) return refuse(NOT_FOUND)
-    const xid = existing ? String(existing.xid) : (f.xid ?? '')
-    if (!existing) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
+    const xid = existing ? String(existing.xid) : d.office ? '' : (f.xid ?? '')
+    if (!existing && !d.office) projectOf(ctx, xid) // a new record goes only into a project of the caller's company
     if (existing ? !d.rights.edit(ctx, existing) : !d.rights.add(ctx, xid))
       return refuse(existing ? d.refusals.edit : d.refusals.add)
     const items: Record<string, Item[]> = {}
@@ -292,6 +303,7 @@ export function recordOps(d: RecordDecl): Record<string, Op | OpDef> {
     const values: Row = {}
     for (const [c] of arrays) values[c] = JSON.stringify(items[c])
     for (const c of d.columns) values[c] = (f[d.renames?.[c] ?? c] ?? '').slice(0, 2000)
+    Object.assign(values, d.values?.(ctx, f))
     if (d.partition) values[d.partition.column] = f[d.partition.column]!
     if (d.files) {
       const files = issuedUrls(ctx.db, f.fjlist, d.files.max)

@@ -21,6 +21,13 @@
 //   project is locked); `gsxz` (may change the owner) goes with `save`.
 // - `ryck` (may see a project's personnel): a manager, or a user assigned to the project as company
 //   staff. Only managers add, change and delete a project's people.
+//
+// Office notices, notes and payslips (no project; the session's company):
+// - NOTICE_PUBLISHERS (张三, 赵六; not 李四, 王五) may publish notices; the others are refused with
+//   the list's `ts`. A notice's publisher and the chief may edit and delete it.
+// - A notice is read by the users whose department is among its receivers and by its publisher;
+//   nobody else sees it in a list, a summary or a get.
+// - Notes and payslips are their owner's only.
 import type Database from 'better-sqlite3'
 import type { OpContext } from './types'
 
@@ -60,3 +67,23 @@ export function userOf(ctx: Pick<OpContext, 'db' | 'sessionGsid'>, uid: unknown)
 }
 
 export const userName = (ctx: Pick<OpContext, 'db' | 'sessionGsid'>, uid: unknown): string => userOf(ctx, uid)?.name ?? ''
+
+export const NOTICE_PUBLISHERS: readonly string[] = ['u1', 'u4']
+export const mayPublishNotice = (ctx: OpContext): boolean => NOTICE_PUBLISHERS.includes(ctx.sessionUid)
+
+/**
+ * The notices (rows `t` of `notices`) the caller reads: their own, and those whose receivers
+ * (`jslist`, companies holding departments) hold the caller's department. Ids compare whole, as
+ * texts: department "1" is never department "12".
+ */
+export function noticeReaders(ctx: Pick<OpContext, 'sessionUid'>): { where: string; args: string[] } {
+  // a stored value of another shape reads as no receivers rather than failing the query
+  const tree = `CASE WHEN json_valid(t.jslist) AND json_type(t.jslist) = 'array' THEN t.jslist ELSE '[]' END`
+  return {
+    where: `t.uid = ? OR EXISTS (
+      SELECT 1 FROM json_each(${tree}) c, json_each(CASE WHEN c.type = 'object' THEN c.value ELSE '{}' END, '$.cymess') m
+      WHERE (CASE WHEN m.type = 'object' THEN CAST(json_extract(m.value, '$.id') AS TEXT) END)
+        = (SELECT department FROM org_members WHERE uid = ?))`,
+    args: [ctx.sessionUid, ctx.sessionUid],
+  }
+}

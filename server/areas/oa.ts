@@ -1,9 +1,11 @@
-// The office tab's summary: today's clock-in and clock-out, the newest notices and the office gates.
-// The sign-in and notice tables are the office side's own; their list and form operations build on them.
+// The office tab's summary: today's clock-in and clock-out, the newest notices the user reads and the
+// office gates. The sign-in table is the office side's own; its list and form operations build on it.
+// The notices are the notice family's (notice.ts); who reads one is decided in rights.ts.
 import { OP } from '../../src/common/ops'
 import type Database from 'better-sqlite3'
-import { nowText } from '../db'
+import { dayText as day } from '../db'
 import { OA_HEADER } from '../pictures'
+import { noticeReaders } from '../rights'
 import { ok, refuse, type Area } from '../types'
 
 const NEWEST_NOTICES = 5
@@ -13,12 +15,6 @@ const GATES: Record<string, { nq: number; yz: number; ts: string }> = {
   u4: { nq: 0, yz: 0, ts: '您所在部门未开通内勤签到，请使用外勤签到' },
 }
 const NQ_REFUSAL = '您没有内勤签到权限，请联系管理员'
-
-function day(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return nowText(d).slice(0, 10)
-}
 
 function seedSignIns(db: Database.Database): void {
   const ins = db.prepare(
@@ -32,41 +28,9 @@ function seedSignIns(db: Database.Database): void {
   ins.run('u3', '下班签到', '外勤', `${day(0)} 17:45:09`, '北京市朝阳区建国路88号项目部', '')
 }
 
-function seedNotices(db: Database.Database): void {
-  const ins = db.prepare(`INSERT INTO notices (gsid, lb, title, nr, fbr, sj) VALUES ('c1', ?, ?, ?, ?, ?)`)
-  ins.run(
-    '制度发布',
-    '关于印发《项目监理人员考勤管理办法》的通知',
-    '各部门：现将考勤管理办法印发给你们，请遵照执行。',
-    'u4',
-    `${day(-9)} 09:12:00`,
-  )
-  ins.run(
-    '活动通知',
-    '关于组织开展安全生产月活动的通知',
-    '请各项目监理部按计划组织安全生产月活动。',
-    'u4',
-    `${day(-5)} 14:30:00`,
-  )
-  ins.run(
-    '公司通知',
-    '节假日值班安排',
-    '节日期间各项目部须安排专人值班，保持通讯畅通。',
-    'u4',
-    `${day(-2)} 10:05:00`,
-  )
-  ins.run(
-    '公司通知',
-    '关于召开第三季度项目总监例会的通知',
-    '定于下周一上午九点在公司三楼会议室召开总监例会，请准时参加。',
-    'u1',
-    `${day(-1)} 16:20:00`,
-  )
-}
-
 const area: Area = {
   name: 'oa',
-  texts: { office_sign_ins: ['dd', 'bz'], notices: ['lb', 'title', 'nr'] },
+  texts: { office_sign_ins: ['dd', 'bz'] },
   schema: `
 CREATE TABLE IF NOT EXISTS office_sign_ins (
   id INTEGER PRIMARY KEY,
@@ -79,23 +43,14 @@ CREATE TABLE IF NOT EXISTS office_sign_ins (
   tw TEXT NOT NULL DEFAULT '',
   bz TEXT NOT NULL DEFAULT '',
   fjlist TEXT NOT NULL DEFAULT '[]'
-);
-CREATE TABLE IF NOT EXISTS notices (
-  id INTEGER PRIMARY KEY,
-  gsid TEXT NOT NULL,
-  lb TEXT NOT NULL,
-  title TEXT NOT NULL,
-  nr TEXT NOT NULL DEFAULT '',
-  fbr TEXT NOT NULL DEFAULT '',
-  sj TEXT NOT NULL
 );`,
   seed(db) {
     seedSignIns(db)
-    seedNotices(db)
   },
   ops: {
     // oa_summary
-    [OP.oa_summary]: ({ db, sessionUid: uid }) => {
+    [OP.oa_summary]: (ctx) => {
+      const { db, sessionUid: uid } = ctx
       const user = db.prepare('SELECT id, gsid FROM users WHERE id = ?').get(uid) as
         { id: string; gsid: string } | undefined
       if (!user) return refuse('用户不存在')
@@ -109,11 +64,15 @@ CREATE TABLE IF NOT EXISTS notices (
           .get(uid, lx, today) as { qdsj: string } | undefined
         return row?.qdsj ?? ''
       }
+      const readers = noticeReaders(ctx)
+      // the kind is named by its lookup row, so a renamed kind shows its new name
       const tdlist = db
         .prepare(
-          `SELECT CAST(id AS TEXT) AS tid, lb, title, substr(sj, 1, 10) AS sj FROM notices WHERE gsid = ? ORDER BY sj DESC, id DESC LIMIT ?`,
+          `SELECT CAST(t.id AS TEXT) AS tid, COALESCE(k.nr, '') AS lb, t.title, substr(t.sj, 1, 10) AS sj
+           FROM notices t LEFT JOIN lookups k ON k.id = CAST(t.lxid AS INTEGER) AND k.gsid = t.gsid AND k.lbname = '通知公告'
+           WHERE t.gsid = ? AND (${readers.where}) ORDER BY t.sj DESC, t.id DESC LIMIT ?`,
         )
-        .all(user.gsid, NEWEST_NOTICES)
+        .all(user.gsid, ...readers.args, NEWEST_NOTICES)
       const gate = GATES[uid] ?? { nq: 1, yz: 1, ts: NQ_REFUSAL }
       return ok({
         url: OA_HEADER,
