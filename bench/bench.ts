@@ -4,9 +4,9 @@
 //  3. cold start to the sign-in title painted, median of 5 fresh phones at 4× CPU throttling, both pages
 //  4. the first screen's JS and CSS, gzipped
 //  5. with the tab container in place: signed-in start to the home tab painted, and tab taps
-//  6. every kind of tap that opens a page, on the safety family, the project pages and the
-//     material-entry acceptances, cold and warm, and a row of the leave requests and of the work
-//     reports into its details
+//  6. every kind of tap that opens a page, on the safety family, the project pages, the
+//     material-entry acceptances, the outgoing documents and a company-wide list, cold and warm,
+//     and a row of the leave requests and of the work reports into its details
 //  7. a record list of 1,000 rows: scrolling frames, and the frames while its next page comes in
 //  8. the JS heap of a stack of 14 pages, and its growth over 100 opens and closes of a details page
 //  9. the stand-in's list request on a family of 10,000 records
@@ -501,6 +501,10 @@ const G = {
     route: 'pages_xm/site_acceptance_details/site_acceptance_details',
     sel: '.family-lines__label',
   },
+  documents: { route: 'pages_xm/dispatch/dispatch', sel: '.family-list__row' },
+  document: { route: 'pages_xm/dispatch_details/dispatch_details', sel: '[data-key="title"] .family-details__value' },
+  homeTab: { route: R.tabs, sel: '.home-card-name' },
+  companyDocuments: { route: 'pages_home/home_dispatch/home_dispatch', sel: '.family-list__row' },
 }
 
 type OpenKind = string
@@ -596,10 +600,38 @@ async function officeOpens(page: Page, into: OpenTimes): Promise<void> {
   }
 }
 
+/** One phone: a project's outgoing documents from its tile, a document with its receivers, and back. */
+async function documentOpens(page: Page, into: OpenTimes): Promise<void> {
+  await harness.openRoute(page, `${R.project}?id=1`)
+  await harness.waitIdle(page, 15000)
+  await throttled(page)
+  const tile = harness.top(page).locator('.tile-grid-tile', { hasText: '项目发文' })
+  for (let r = 0; r < OPEN_ROUNDS; r++) {
+    const cold = r === 0
+    note(into, 'documents: project tile → list', cold, await tapOpen(page, tile, G.documents))
+    note(into, 'documents: list row → details', cold, await tapOpen(page, '.family-list__row', G.document))
+    note(into, 'documents: back to the list', cold, await tapOpen(page, BACK, G.documents))
+    note(into, 'documents: back to project_details', cold, await tapOpen(page, BACK, G.project))
+  }
+}
+
+/** One phone, on the home tab: the company's outgoing documents from its tile, a document, and back. */
+async function companyOpens(page: Page, into: OpenTimes): Promise<void> {
+  await throttled(page)
+  const tile = harness.top(page).locator('.home-centre .tile-grid-tile', { hasText: '项目发文' })
+  for (let r = 0; r < OPEN_ROUNDS; r++) {
+    const cold = r === 0
+    note(into, 'company: home tile → home_dispatch', cold, await tapOpen(page, tile, G.companyDocuments))
+    note(into, 'company: list row → details', cold, await tapOpen(page, '.family-list__row', G.document))
+    note(into, 'company: back to the list', cold, await tapOpen(page, BACK, G.companyDocuments))
+    note(into, 'company: back to the home tab', cold, await tapOpen(page, BACK, G.homeTab))
+  }
+}
+
 async function pageOpens(browser: Browser): Promise<OpenTimes> {
   const out: OpenTimes = {}
   for (let i = 0; i < OPEN_PHONES; i++) {
-    for (const run of [safetyOpens, projectOpens, acceptanceOpens, officeOpens]) {
+    for (const run of [safetyOpens, projectOpens, acceptanceOpens, officeOpens, documentOpens, companyOpens]) {
       const t = new TestContext(browser, 'bench')
       const { page, storage } = await signedInPhone(t)
       await page.addInitScript(installPaintWatch, { goal: 'home' as Goal, title: TITLE, tabs: TABS })

@@ -155,6 +155,19 @@ export class Phone {
     })
   }
 
+  /**
+   * The lines once the page shows something, or after `max` ms of nothing: a page whose code or
+   * reply is still on its way on a loaded machine is not yet a blank one.
+   */
+  async shownLines(max = 5000): Promise<{ lines: string[]; media: boolean }> {
+    const until = Date.now() + max
+    for (;;) {
+      const shown = await this.screenLines()
+      if (shown.lines.length > 0 || shown.media || Date.now() > until) return shown
+      await this.page.waitForTimeout(200)
+    }
+  }
+
   async failedPanel(): Promise<boolean> {
     return (await this.page.locator('.mrvl-page.is-top .mrvl-page-failed').count()) > 0
   }

@@ -1,7 +1,7 @@
 // The add-edit forms of the app, declared once for the "nothing lost" checks: how to open each,
 // its fields, how its save ends, and how to count what the stand-in stored. A field is of a kind
 // that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
-// chooser, cascade, photo, lines). A new form joins by adding its declaration here; the record families'
+// chooser, receivers, cascade, photo, lines). A new form joins by adding its declaration here; the record families'
 // deletes are declared below them.
 import { BASE, assert, pickColumns, settled, top as topOf, waitRoute } from './harness'
 import { attachOne } from './records'
@@ -114,6 +114,31 @@ export function chooser(what: string, opener: At, route: string, row: string, sh
       await settled(p.page)
     },
     gone: async (p) => differs(what, await shown(p, value), shows),
+  }
+}
+
+/**
+ * Receivers marked on a group chooser: the field's head opens it, the user marks each person in
+ * their group and confirms with the title bar's button; the form then lists `lines`, one a person.
+ */
+export function receivers(what: string, field: At, route: string, marks: [group: string, member: string][], want: string[]): Field {
+  const lines = async (p: Phone) => (await field(p).locator('.family-receivers__text').allInnerTexts()).map((s) => s.trim())
+  return {
+    async fill(p) {
+      const form = await p.topRoute()
+      await field(p).locator('.family-receivers__head').tap()
+      await waitRoute(p.page, route, ROUTE_WAIT)
+      await top(p).locator('.group-chooser__group').first().waitFor()
+      for (const [group, member] of marks)
+        await top(p).locator('.group-chooser__group', { hasText: group }).locator('.group-chooser__member', { hasText: member }).tap()
+      await top(p).locator('.mrvl-titlebar-btn').tap()
+      await waitRoute(p.page, form, ROUTE_WAIT)
+      await settled(p.page)
+    },
+    async gone(p) {
+      const now = await lines(p)
+      return JSON.stringify(now) === JSON.stringify(want) ? [] : [`${what}: ${JSON.stringify(now)} in place of ${JSON.stringify(want)}`]
+    },
   }
 }
 
@@ -500,6 +525,8 @@ interface FamilyFormDecl {
   choices?: Record<string, string>
   /** a chooser page: the row to mark and what the form then shows */
   chooser?: { key: string; route: string; row: string; shows: string }
+  /** receivers marked on a group chooser (group, person), and the lines the form then lists */
+  receivers?: { key: string; route: string; marks: [string, string][]; lines: string[] }
   /** a three-level category: the names to pick, level by level */
   category?: { key: string; levels: string[] }
   photos?: boolean
@@ -612,6 +639,8 @@ function familyForm(d: FamilyFormDecl): Declared {
         fields.push(revealed(k, chosen(k, (p) => row(k)(p).locator('.family-form__choice', { hasText: o }), (p) => row(k)(p).locator('.family-form__choice.is-on', { hasText: o }))))
       const c = d.chooser
       if (c) fields.push(revealed(c.key, chooser(c.key, opener(c.key), c.route, c.row, c.shows, value(c.key))))
+      const r = d.receivers
+      if (r) fields.push(revealed(r.key, receivers(r.key, row(r.key), r.route, r.marks, r.lines)))
       const cat = d.category
       if (cat) {
         const levels = cat.levels.map((text, i) => ({ opener: opener(`${cat.key}-${i + 1}`), text, value: value(`${cat.key}-${i + 1}`) }))
@@ -812,6 +841,26 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     savedText: '提交成功',
     office: { ready: '填报人&日期' },
   },
+  {
+    name: 'dispatch',
+    route: 'pages_xm/dispatch_add/dispatch_add',
+    op: OP.dispatch_save,
+    table: 'dispatches',
+    mark: 'title',
+    texts: (n: number) => ({ title: `关于第${n}次监理检查的通知`, bh: `JLTZ-${n}`, nr: `发文内容${n}\n第二行` }),
+    picks: { lx: { cols: ['监理通知单'], shows: '监理通知单' } },
+    // 王五 stands in two departments: marked once, he is one line
+    receivers: {
+      key: 'jsbm',
+      route: 'pages_xm/chooseJsbm/chooseJsbm',
+      marks: [
+        ['项目监理部', '王五'],
+        ['施工单位项目部', '陈刚'],
+      ],
+      lines: ['项目监理部/王五', '施工单位项目部/陈刚'],
+    },
+    attachments: true,
+  },
 ]
 
 export const FORMS: FormDecl[] = [...FORMS_DECLARED, ...FAMILY_FORMS.map(familyForm)].map(declare)
@@ -861,6 +910,8 @@ export const DELETES: DeleteDecl[] = [
     id: 1,
     button: '.family-form__delete',
   },
+  // the details bar reads the receipt state from the list row's query: zhangsan confirmed this one
+  { ...deletion('dispatch', 'fid', 3, OP.dispatch_delete, 'dispatches', '是否确定删除该项目发文？'), query: 'xid=1&fid=3&zt=1' },
 ]
 
 /** The "删除" button of the declared record's page. */

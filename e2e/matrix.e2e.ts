@@ -86,7 +86,7 @@ async function runCase(
     seen.push(...(await p.drainDialogs(undefined, 600)))
     const problems: string[] = []
     if (f.message && !seen.some(f.message)) problems.push(`no envelope message (saw ${JSON.stringify(seen)})`)
-    const shown = await p.screenLines()
+    const shown = await p.shownLines()
     if (shown.lines.length === 0 && !shown.media) problems.push('blank screen under the fault')
     if (p.errors.length) problems.push('uncaught: ' + p.errors.join(' | '))
     // what a user sees under the fault, once its message is dismissed
@@ -110,10 +110,15 @@ async function runCase(
     const after = await p.drainDialogs(undefined, 800)
     if (after.length) problems.push(`after the fault: ${JSON.stringify(after)}`)
     if ((await p.topRoute()) !== r.route) problems.push(`not back on the page (on ${await p.topRoute()})`)
-    const back = await p.screenLines()
-    const have = new Set(back.lines)
-    const missing = normal.filter((l) => !have.has(l))
-    if (missing.length > Math.max(1, normal.length * 0.2)) problems.push(`after the fault it lacks ${JSON.stringify(missing.slice(0, 4))}`)
+    // what the page showed at first, once its list or record has come again
+    const lacking = async () => {
+      const have = new Set((await p.screenLines()).lines)
+      return normal.filter((l) => !have.has(l))
+    }
+    const few = (m: string[]) => m.length <= Math.max(1, normal.length * 0.2)
+    let missing = await lacking()
+    for (const until = Date.now() + 5000; !few(missing) && Date.now() < until; missing = await lacking()) await p.page.waitForTimeout(200)
+    if (!few(missing)) problems.push(`after the fault it lacks ${JSON.stringify(missing.slice(0, 4))}`)
     if (p.errors.length && !problems.some((x) => x.startsWith('uncaught'))) problems.push('uncaught: ' + p.errors.join(' | '))
     return out(problems.length === 0, problems.join('; '))
   } catch (e) {
@@ -126,7 +131,12 @@ async function runCase(
 test('fault matrix: every built route under every fault of each operation it sends', async (t) => {
   const t0 = Date.now()
   mkdirSync(SHOTS, { recursive: true })
-  const routes = builtRoutes()
+  // MATRIX_ONLY: parts of route names to run, comma-separated (the tab container's routes are
+  // always discovered: what they send is subtracted from the pages they lie beneath)
+  const only = (process.env.MATRIX_ONLY ?? '').split(',').filter(Boolean)
+  const isRoot = (route: string) => route.startsWith('pages/index/') || route === 'pages/login/login'
+  const routes = builtRoutes().filter((r) => !only.length || isRoot(r.route) || only.some((o) => r.route.includes(o)))
+  const planned = (route: string) => !only.length || only.some((o) => route.includes(o))
   const rootOps = new Map<string, Map<string, number>>()
   const plans: { r: BuiltRoute; ops: string[]; normal: string[] }[] = []
   const unopened: string[] = []
@@ -140,9 +150,9 @@ test('fault matrix: every built route under every fault of each operation it sen
       rootOps.set(r.user ?? '', found.get(r.route)!.ops)
     }
   }
-  for (const r of routes) {
+  for (const r of routes.filter((x) => planned(x.route))) {
     const d = found.get(r.route)!
-    const base = r.route.startsWith('pages/index/') || r.route === 'pages/login/login' ? undefined : rootOps.get(r.user ?? '')
+    const base = isRoot(r.route) ? undefined : rootOps.get(r.user ?? '')
     const ops = [...d.ops].filter(([op, n]) => n > (base?.get(op) ?? 0) && op !== '1').map(([op]) => op)
     if (!d.opened) {
       console.log(`    ${r.route}: did not open normally; dialogs ${JSON.stringify(d.dialogs)}`)

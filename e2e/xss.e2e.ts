@@ -7,7 +7,19 @@ import { Phone, pool } from './faults'
 import { builtRoutes } from './route-queries'
 
 // routes whose first screen shows texts of the seed: the corpus must show there, as text
-const SHOWS_SERVER_TEXT = ['pages/index/index', 'pages/project/project', 'pages/me/me', 'pages/oa/oa', 'pages_home/me_info/me_info']
+const SHOWS_SERVER_TEXT = [
+  'pages/index/index',
+  'pages/project/project',
+  'pages/me/me',
+  'pages/oa/oa',
+  'pages_home/me_info/me_info',
+  'pages_xm/dispatch/dispatch',
+  'pages_xm/dispatch_details/dispatch_details',
+  'pages_xm/chooseJsbm/chooseJsbm',
+  'pages_xm/receive_files/receive_files',
+  'pages_xm/receive_files_details/receive_files_details',
+  ...['dispatch', 'minutes', 'security', 'quality', 'tour', 'side', 'site', 'acceptance', 'log', 'data'].map((w) => `pages_home/home_${w}/home_${w}`),
+]
 
 test('XSS corpus in every server text and HTML: nothing runs, texts show as text', async (t) => {
   const r0 = await fetch(`${BASE}/__test/xss`, { method: 'POST' })

@@ -110,4 +110,29 @@ describe('the department chooser page', () => {
     expect(getStorageSync('choose_jsbm')).toBe('')
     expect(ui.toastTexts).toEqual(['列表尚未加载完成，请稍后再试'])
   })
+
+  it.each([
+    ['no data', { code: 0, message: '' }],
+    ['data null', { code: 0, message: '', data: null }],
+    ['data text', { code: 0, message: '', data: '数据' }],
+    ['an object for the list', { code: 0, message: '', data: {} }],
+  ])('a reply with %s is a tree that did not come: the page offers 重试, which loads it', async (_, reply) => {
+    srv.answer(31, reply)
+    const { w } = open(q(TREE, 0))
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    srv.answer(31, { code: 0, message: '', data: TREE })
+    await w.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.group-chooser__group')).toHaveLength(3)
+  })
+
+  it('an empty list is no failure: the page shows no groups and no failure panel', async () => {
+    srv.answer(31, { code: 0, message: '', data: [] })
+    const { w } = open(q(TREE, 0))
+    await flushPromises()
+    expect(w.findAll('.group-chooser__group')).toHaveLength(0)
+    expect(w.find('.load-failed').exists()).toBe(false)
+  })
 })

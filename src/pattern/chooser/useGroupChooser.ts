@@ -54,7 +54,8 @@ export function useGroupChooser(desc: GroupChooserDesc) {
     const carried = carriedIds(query, desc.result)
     failed.value = false
     void request({ type: OP[desc.op], ...desc.fields(query) }, { loading: true }).then((r) => {
-      if (!isOk(r)) {
+      // a reply that holds no list is no tree either: an empty page would read as "nobody to choose"
+      if (!isOk(r) || !Array.isArray(r.data)) {
         failed.value = true
         return
       }
