@@ -46,7 +46,10 @@ async function rowsShown(page: Page, sel: string, n: number): Promise<void> {
 
 /** Waits until the note form holds its note (or stays empty, for `''`, once the app is at rest). */
 async function noteLoaded(page: Page, text?: string): Promise<string> {
-  if (text === undefined) await page.waitForFunction(() => !!document.querySelector<HTMLTextAreaElement>('.mrvl-page.is-top textarea')?.value)
+  if (text === undefined)
+    await page.waitForFunction(
+      () => !!document.querySelector<HTMLTextAreaElement>('.mrvl-page.is-top textarea')?.value,
+    )
   await waitIdle(page)
   return area(page).inputValue()
 }
@@ -59,8 +62,16 @@ async function slipLines(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => [...e.children].map((c) => (c.textContent ?? '').trim()).join(' ')))
 }
 
-async function both(t: TestContext, name: string, open: (page: Page) => Promise<void>, user = 'zhangsan'): Promise<void> {
-  for (const [size, extra] of [['375', {}], ['360', SMALL]] as const) {
+async function both(
+  t: TestContext,
+  name: string,
+  open: (page: Page) => Promise<void>,
+  user = 'zhangsan',
+): Promise<void> {
+  for (const [size, extra] of [
+    ['375', {}],
+    ['360', SMALL],
+  ] as const) {
     const page = await signedIn(t, user, extra)
     await open(page)
     await t.shot(page, `personal-${name}-${size}`)
@@ -85,7 +96,10 @@ test('notepad: a note added, found by keyword, edited and deleted; the list ten 
   // an empty note is sent as it is; the stand-in refuses it, and the form stays
   await top(page).locator('.mrvl-titlebar-btn').tap()
   await waitRoute(page, NOTE_ADD)
-  await top(page).locator('.family-form__who').filter({ hasText: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/ }).waitFor()
+  await top(page)
+    .locator('.family-form__who')
+    .filter({ hasText: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/ })
+    .waitFor()
   await server.clearLog()
   await top(page).locator('.m-btn-primary').tap()
   const empty = await lastSentOf(page, String(OP.notepad_save))
@@ -104,7 +118,10 @@ test('notepad: a note added, found by keyword, edited and deleted; the list ten 
   assertEqual(await modalText(page), '新增成功', 'the add modal')
   await modalConfirm(page)
   await waitRoute(page, NOTEPAD)
-  await page.waitForFunction((x) => document.querySelector('.mrvl-page.is-top .notepad__text')?.textContent === x, text)
+  await page.waitForFunction(
+    (x) => document.querySelector('.mrvl-page.is-top .notepad__text')?.textContent === x,
+    text,
+  )
 
   // found by keyword; the row opens the note
   await search(page, '模板支撑复查')
@@ -113,7 +130,11 @@ test('notepad: a note added, found by keyword, edited and deleted; the list ten 
   await top(page).locator('.family-list__row').first().tap()
   await waitRoute(page, NOTE_DETAILS)
   assertEqual(await noteLoaded(page), text, 'the note in the form')
-  assertEqual(await top(page).locator('.m-bottom-bar .van-button').allInnerTexts(), ['删除', '保存'], 'the bar')
+  assertEqual(
+    await top(page).locator('.m-bottom-bar .van-button').allInnerTexts(),
+    ['删除', '保存'],
+    'the bar',
+  )
 
   const edited = text + '（已整改）'
   await area(page).fill(edited)
@@ -126,7 +147,10 @@ test('notepad: a note added, found by keyword, edited and deleted; the list ten 
   await waitRoute(page, NOTEPAD)
   // the list, reloaded from page 1, keeps the keyword
   await lastSentOf(page, String(OP.notepad_list), { gjz: '模板支撑复查', index: '1' })
-  await page.waitForFunction((x) => document.querySelector('.mrvl-page.is-top .notepad__text')?.textContent === x, edited)
+  await page.waitForFunction(
+    (x) => document.querySelector('.mrvl-page.is-top .notepad__text')?.textContent === x,
+    edited,
+  )
 
   await top(page).locator('.family-list__row').first().tap()
   await waitRoute(page, NOTE_DETAILS)
@@ -155,10 +179,17 @@ test('payslips: twenty a page, the second empty; only "工资明细" opens one; 
   assertEqual(keysOf(first), ['count', 'index', 'type', 'uid'], 'list fields')
   assertEqual([first.count, first.index], ['20', '1'], 'twenty at a time')
   const card = top(page).locator('.payroll__card').first()
-  assertEqual(await card.locator('.payroll__caption').allInnerTexts(), ['应发工资', '扣款合计', '实发工资'], 'captions')
+  assertEqual(
+    await card.locator('.payroll__caption').allInnerTexts(),
+    ['应发工资', '扣款合计', '实发工资'],
+    'captions',
+  )
   const gross = (await card.locator('.payroll__value.is-gross').textContent()) ?? ''
   assert(gross.startsWith('¥\u00a0'), `gross behind "¥" and a no-break space (${gross})`)
-  assert((await card.locator('.payroll__value.is-deduct').innerText()).startsWith('-'), 'deductions behind "-"')
+  assert(
+    (await card.locator('.payroll__value.is-deduct').innerText()).startsWith('-'),
+    'deductions behind "-"',
+  )
 
   await scrollToEnd(page)
   await waitToast(page, '没有更多内容了')
@@ -168,7 +199,11 @@ test('payslips: twenty a page, the second empty; only "工资明细" opens one; 
   // the card itself opens nothing
   await top(page).locator('.payroll__cols').first().tap()
   await waitIdle(page)
-  assertEqual(await page.locator('.mrvl-page.is-top').last().getAttribute('data-route'), PAYROLL, 'still the list')
+  assertEqual(
+    await page.locator('.mrvl-page.is-top').last().getAttribute('data-route'),
+    PAYROLL,
+    'still the list',
+  )
 
   const slipOf = async (n: number): Promise<string[]> => {
     const open = top(page).locator('.payroll__open').nth(n)
@@ -184,22 +219,36 @@ test('payslips: twenty a page, the second empty; only "工资明细" opens one; 
     return lines
   }
   const newest = await slipOf(0)
-  for (const l of ['加班费 ¥0', '高温补贴 ¥0', '夜班津贴 ¥0']) assert(newest.includes(l), `${l} in ${JSON.stringify(newest)}`)
-  assert(newest.some((l) => /^养老保险 -¥\d+\.\d\d$/.test(l)), `a deduction behind "-¥": ${JSON.stringify(newest)}`)
+  for (const l of ['加班费 ¥0', '高温补贴 ¥0', '夜班津贴 ¥0'])
+    assert(newest.includes(l), `${l} in ${JSON.stringify(newest)}`)
+  assert(
+    newest.some((l) => /^养老保险 -¥\d+\.\d\d$/.test(l)),
+    `a deduction behind "-¥": ${JSON.stringify(newest)}`,
+  )
   assertEqual(newest[0], '应发工资明细', 'the pay bar first')
-  assert(newest.some((l) => l.startsWith('实发工资合计 ¥')), 'the net pay on its bar')
-  assert(newest.some((l) => l.startsWith('工资大写 ')), 'the amount in words')
+  assert(
+    newest.some((l) => l.startsWith('实发工资合计 ¥')),
+    'the net pay on its bar',
+  )
+  assert(
+    newest.some((l) => l.startsWith('工资大写 ')),
+    'the amount in words',
+  )
 
   const noDeductions = await slipOf(3)
   assert(!noDeductions.includes('扣款明细'), 'no deductions: no bar')
-  assert(noDeductions.some((l) => /^扣款合计 -¥0(\.00)?$/.test(l)), `the total all the same: ${JSON.stringify(noDeductions)}`)
+  assert(
+    noDeductions.some((l) => /^扣款合计 -¥0(\.00)?$/.test(l)),
+    `the total all the same: ${JSON.stringify(noDeductions)}`,
+  )
 
   const plain = await slipOf(5)
   assert(!plain.some((l) => l.startsWith('工资大写')), 'no amount in words: no row')
   assert(plain.includes('备注 暂无'), 'no remark: 暂无')
 
   const unpaid = await slipOf(6)
-  for (const l of ['基本工资 ¥0', '岗位工资 ¥0', '绩效工资 ¥0']) assert(unpaid.includes(l), `${l} in ${JSON.stringify(unpaid)}`)
+  for (const l of ['基本工资 ¥0', '岗位工资 ¥0', '绩效工资 ¥0'])
+    assert(unpaid.includes(l), `${l} in ${JSON.stringify(unpaid)}`)
 })
 
 test("another user's note and payslip, opened by link: refused, the page still drawn, nothing saved over", async (t) => {
@@ -209,7 +258,10 @@ test("another user's note and payslip, opened by link: refused, the page still d
   await modalConfirm(page)
   assert(refused !== '', 'the stand-in says why')
   assertEqual(await noteLoaded(page, ''), '', 'no text shown')
-  await top(page).locator('.family-form__who').filter({ hasText: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/ }).waitFor()
+  await top(page)
+    .locator('.family-form__who')
+    .filter({ hasText: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/ })
+    .waitFor()
   await t.shot(page, 'personal-note-refused-375')
   await server.clearLog()
   await area(page).fill('不该写进别人的记事')
@@ -220,7 +272,11 @@ test("another user's note and payslip, opened by link: refused, the page still d
   const again = await modalText(page)
   await modalConfirm(page)
   assertEqual(again, refused, 'the note asked for again')
-  assertEqual((await server.log()).filter((r) => r.type === String(OP.notepad_save)).length, 0, 'no save sent')
+  assertEqual(
+    (await server.log()).filter((r) => r.type === String(OP.notepad_save)).length,
+    0,
+    'no save sent',
+  )
   assertEqual(await area(page).inputValue(), '不该写进别人的记事', 'what was typed stays')
 
   await openRoute(page, `${SLIP}?gid=${OWN_SLIP}`)

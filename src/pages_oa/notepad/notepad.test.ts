@@ -30,7 +30,11 @@ const ADD = 'pages_oa/notepad_add/notepad_add'
 const DETAILS = 'pages_oa/notepad_details/notepad_details'
 const NOTE = { nr: '周五前交监理月报\n第二行', sj: '2026-03-02 09:15:00' }
 const notes = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: `n${from + i}`, sj: `2026-03-${String(from + i).padStart(2, '0')} 08:00:00`, nr: `记事${from + i}` }))
+  Array.from({ length: n }, (_, i) => ({
+    id: `n${from + i}`,
+    sj: `2026-03-${String(from + i).padStart(2, '0')} 08:00:00`,
+    nr: `记事${from + i}`,
+  }))
 
 let srv: FakeServer
 beforeEach(() => {
@@ -204,7 +208,11 @@ describe('a note opened', () => {
     ui.answers.push(false)
     await w.find('.family-form__delete').trigger('click')
     await flushPromises()
-    expect(ui.modals[0]).toMatchObject({ title: '提示', content: '是否确定删除记事本内容？', confirmColor: '#ff8a24' })
+    expect(ui.modals[0]).toMatchObject({
+      title: '提示',
+      content: '是否确定删除记事本内容？',
+      confirmColor: '#ff8a24',
+    })
     expect(srv.of(8)).toEqual([])
     expect(area(w).element.value).toBe(NOTE.nr)
 

@@ -25,7 +25,13 @@ enableAutoUnmount(afterEach)
 const LIST = 'pages_oa/payroll/payroll'
 const DETAILS = 'pages_oa/payroll_details/payroll_details'
 const slips = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ gid: `p${from + i}`, title: `2026年${from + i}月工资`, yfgz: '8000.00', kkhj: 50, sfgz: '7950.00' }))
+  Array.from({ length: n }, (_, i) => ({
+    gid: `p${from + i}`,
+    title: `2026年${from + i}月工资`,
+    yfgz: '8000.00',
+    kkhj: 50,
+    sfgz: '7950.00',
+  }))
 const SLIP = {
   title: '2026年3月工资',
   yflist: [
@@ -153,9 +159,24 @@ describe('the payslip details', () => {
   })
 
   it.each([
-    ['no deductions and no 大写', { ...SLIP, kklist: [], kkhj: '0', dx: '', bz: '按出勤' }, ['扣款合计 -¥0', '备注 按出勤'], ['扣款明细', '工资大写']],
-    ['lists that are missing or no lists', { ...SLIP, yflist: '基本工资', kklist: undefined }, ['应发工资合计 ¥1200', '扣款合计 -¥50'], ['应发工资明细', '扣款明细']],
-    ['lines that are no objects', { ...SLIP, yflist: [null, 'x', { nr: '基本工资', sj: 1200 }], kklist: [7] }, ['基本工资 ¥1200'], ['扣款明细']],
+    [
+      'no deductions and no 大写',
+      { ...SLIP, kklist: [], kkhj: '0', dx: '', bz: '按出勤' },
+      ['扣款合计 -¥0', '备注 按出勤'],
+      ['扣款明细', '工资大写'],
+    ],
+    [
+      'lists that are missing or no lists',
+      { ...SLIP, yflist: '基本工资', kklist: undefined },
+      ['应发工资合计 ¥1200', '扣款合计 -¥50'],
+      ['应发工资明细', '扣款明细'],
+    ],
+    [
+      'lines that are no objects',
+      { ...SLIP, yflist: [null, 'x', { nr: '基本工资', sj: 1200 }], kklist: [7] },
+      ['基本工资 ¥1200'],
+      ['扣款明细'],
+    ],
   ])('%s', async (_name, data, shown, hidden) => {
     srv.answer(102, { code: 0, message: '', data } as never)
     const w = open(PayrollDetails, DETAILS, { gid: 'p7' }).w

@@ -18,7 +18,9 @@ export const notepad: FamilyDescriptor = {
   filter: [],
   form: {
     editTitle: '记事详情',
-    sections: [{ title: '', fields: [{ key: 'nr', label: '', kind: 'textarea', placeholder: '请输入记事内容…' }] }],
+    sections: [
+      { title: '', fields: [{ key: 'nr', label: '', kind: 'textarea', placeholder: '请输入记事内容…' }] },
+    ],
     // an empty note is saved as it is
     checks: [],
     submitText: '保存',
