@@ -48,8 +48,9 @@ export interface CardLine {
   hideEmpty?: boolean
   /** a badge at the right of the line (a filled tag where its colours give a background) */
   badge?: CardBadge
-  /** a plain text at the right of the line */
+  /** a plain text at the right of the line, and a unit after it ("℃") */
   endKey?: string
+  endSuffix?: string
   /** drawn above the title (a time with the kind's tag over a document's subject) */
   above?: boolean
   /** the line's text made from the row, in place of `keys` (a name with its department where it has one) */

@@ -16,6 +16,7 @@ import { minutes } from './minutes'
 import { quality } from './quality'
 import { security } from './security'
 import { sideStation } from './side_station'
+import { signIn } from './sign_in'
 import { siteAcceptance } from './site_acceptance'
 import { supervisionLog } from './supervision_log'
 import { tourRecord } from './tour_record'
@@ -49,6 +50,7 @@ describe.each<[string, FamilyDescriptor, string[], string]>([
   ['home_site', siteAcceptance, ['uid', 'gsid', 'wllx', 'wlname', 'stime', 'etime'], 'pages_xm/site_acceptance_screen/site_acceptance_screen?hm=1'],
   ['home_acceptance', acceptanceProject, ['gsid', 'dwgc', 'gc', 'ysbw', 'ysjg', 'stime', 'etime'], 'pages_xm/acceptance_project_screen/acceptance_project_screen?hm=1'],
   ['home_data', material, ['gsid', 'name'], 'pages_xm/material_screen/material_screen'],
+  ['home_signin', signIn, ['gsid', 'name', 'stime', 'etime'], 'pages_xm/sign_in_screen/sign_in_screen?hm=1'],
 ])('%s', (word, family, fields, screen) => {
   it('sends exactly its fields, opens its filter in company mode and a record read-only', async () => {
     srv.answer(OP[family.ops.list], { code: 0, message: '', data: [{ ...ROW, [family.key]: '9' }] })

@@ -2,6 +2,7 @@
 // only added, never edited or deleted: one form over the device's position and a map, the
 // temperature, a remark and photos. The office and field sign-ins are one record kept by the
 // attendance kind `kqlb`; only the office form knows the fence, which the server judges.
+import picture from '@/static/home_top1.svg'
 import type { FamilyDescriptor, FieldSpec } from '../family'
 
 export const PUNCH_TYPES = ['上班签到', '下班签到'] as const
@@ -61,6 +62,18 @@ export const signIn: FamilyDescriptor = {
       { keys: ['dd'], icon: PLACE_ICON },
       { keys: ['tw'], icon: TEMP_ICON, suffix: CELSIUS },
     ],
+  },
+  company: {
+    card: {
+      title: 'xmname',
+      picture,
+      lines: [
+        { keys: ['name', 'sj'], sep: '/', icon: '\ue624', endKey: 'tw', endSuffix: CELSIUS },
+        { keys: ['dd'], icon: PLACE_ICON },
+      ],
+    },
+    // nothing on this list changes a sign-in: it hears no refresh
+    noRefresh: true,
   },
   filterPage: 'both',
   filter: [
