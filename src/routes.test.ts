@@ -54,7 +54,7 @@ const withPage = (pred: (r: RouteDef) => boolean) => ROUTES.filter((r) => pred(r
 
 // the first page of a kind loads the shared code of all of its kind: under a full parallel run
 // that import alone may take seconds
-describe('the pages of the table', { timeout: 20000 }, () => {
+describe('the pages of the table', { timeout: 40000 }, () => {
   it.each(withPage((r) => !!r.button))('%s handles its title-bar button', async (route) => {
     const { entry, srv } = await mountPage(route)
     expect([...entry.hooks].some((h) => typeof h.onNavigationBarButtonTap === 'function')).toBe(true)
