@@ -31,6 +31,7 @@ const REPORT = 'pages_oa/workReport/workReport'
 const REPORT_ADD = 'pages_oa/workReport_add/workReport_add'
 const REPORT_DETAILS = 'pages_oa/workReport_details/workReport_details'
 const CHOOSER = 'pages_oa/choose_person/choose_person'
+const HOME = 'pages/index/index'
 
 const texts = async (page: Page, sel: string) => (await top(page).locator(sel).allTextContents()).map((x) => x.trim())
 const bar = (page: Page) => texts(page, '.family-details__btn')
@@ -79,6 +80,10 @@ test('leave: a one-day leave is filed after each check toast in order', async (t
   await waitRoute(page, LEAVE)
   await waitCards(page, (x) => x.length === 1, 'the refused request')
   assertEqual((await lastSentOf(page, '79', { zt: '审核未通过' })).gjz, '', 'the filter with no keyword')
+  // a keyword typed and cleared drops the filter: the whole tab again
+  await top(page).locator('.family-list__box input').fill('x')
+  await top(page).locator('.family-list__box input').fill('')
+  await waitCards(page, (x) => x.length === 5, 'the whole tab')
 
   await top(page).locator('.mrvl-titlebar-btn').tap()
   await waitRoute(page, LEAVE_ADD)
@@ -138,7 +143,7 @@ test('leave: 审批 by one user and 终审 by another, a rejection, a refused st
     'the approval action',
   )
   await top(approver).locator('.family-opinion').first().waitFor()
-  assert(!(await dialog(approver).isVisible()), 'the dialog closed')
+  await dialog(approver).waitFor({ state: 'hidden' })
   assertEqual(await texts(approver, '.family-stages__go'), [], 'nothing more for him')
 
   const chief = await details(t, 'zhangsan', url)
@@ -185,12 +190,13 @@ test('leave: 销假 and delete with their texts; the five bars, flags as texts',
   assertEqual(await modalText(page), '已销假', 'closed out')
   assertEqual(keysOf(await lastSentOf(page, '84')), ['qid', 'type'], 'leave_request_close sends the key alone')
   await modalConfirm(page)
-  await waitRoute(page, LEAVE)
+  // opened over the tab container: back is there
+  await waitRoute(page, HOME)
 
   await openRoute(page, `${LEAVE_DETAILS}?qid=3`)
   await top(page).locator('.family-details__btn').first().waitFor()
   assertEqual(await bar(page), ['删除', '编辑'], 'a refused request is the applicant\'s to change')
-  await deleteFromDetails(page, '是否确定删除该请假申请？', LEAVE)
+  await deleteFromDetails(page, '是否确定删除该请假申请？', HOME)
   assertEqual(keysOf(await lastSentOf(page, '83')), ['qid', 'type'], 'leave_request_delete sends the key alone')
 
   // the bars over the flags as the server may send them, texts included
@@ -313,6 +319,6 @@ test('work report: sent through the chooser, reviewed by a recipient, deleted by
   await waitIdle(page)
   assertEqual(await bar(page), ['删除'], 'reviewed: the filer deletes, no longer edits')
   await t.shot(page, 'approvals-13-report-details')
-  await deleteFromDetails(page, '是否确定删除该工作报告？', REPORT)
+  await deleteFromDetails(page, '是否确定删除该工作报告？', HOME)
   assertEqual(keysOf(await lastSentOf(page, '77')), ['bid', 'type'], 'work_report_delete sends the key alone')
 })

@@ -537,8 +537,8 @@ interface FamilyFormDecl {
   people?: { key: string; route: string; member: string }
   /** what the save says (default "发布成功") */
   savedText?: string
-  /** an office family: opened without a project, ready once this text shows (default the footer's 张三) */
-  office?: { ready: string }
+  /** an office family: opened without a project, ready once the element `who` names 张三 (default the footer) */
+  office?: { who: string }
 }
 
 interface LinesDecl {
@@ -623,10 +623,8 @@ function familyForm(d: FamilyFormDecl): Declared {
     save: 'button.m-btn-primary',
     async open(p) {
       await p.open(me(d.route, d.office ? '' : 'xid=1'))
-      await (d.office
-        ? top(p).getByText(d.office.ready, { exact: true }).first()
-        : top(p).locator('.family-form__who', { hasText: '张三' })
-      ).waitFor()
+      // the profile form renames him 张三<n>号 on the way
+      await top(p).locator(d.office?.who ?? '.family-form__who', { hasText: '张三' }).first().waitFor()
     },
     fields(n) {
       const fields: Field[] = []
@@ -826,7 +824,7 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     dates: (n: number) => ({ stime: `2027-06-${day(n)}`, etime: `2027-06-${day(n)}` }),
     attachments: true,
     savedText: '提交成功',
-    office: { ready: '张三' },
+    office: { who: '[data-who]' },
   },
   {
     name: 'work_report',
@@ -839,7 +837,7 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     people: { key: 'bsr', route: 'pages_oa/choose_person/choose_person', member: '赵六' },
     attachments: true,
     savedText: '提交成功',
-    office: { ready: '填报人&日期' },
+    office: { who: '.family-form__who' },
   },
   {
     name: 'dispatch',
