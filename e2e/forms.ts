@@ -1,7 +1,7 @@
 // The add-edit forms of the app, declared once for the "nothing lost" checks: how to open each,
 // its fields, how its save ends, and how to count what the stand-in stored. A field is of a kind
 // that fills itself as a user would and says what of it is gone (typed, picked, date, chosen,
-// chooser, receivers, cascade, photo, lines). A new form joins by adding its declaration here; the record families'
+// chooser, receivers, rich text, cascade, photo, lines). A new form joins by adding its declaration here; the record families'
 // deletes are declared below them.
 import { BASE, assert, pickColumns, settled, top as topOf, waitRoute } from './harness'
 import { attachOne } from './records'
@@ -139,6 +139,22 @@ export function receivers(what: string, field: At, route: string, marks: [group:
       const now = await lines(p)
       return JSON.stringify(now) === JSON.stringify(want) ? [] : [`${what}: ${JSON.stringify(now)} in place of ${JSON.stringify(want)}`]
     },
+  }
+}
+
+/**
+ * Text typed into a rich-text editor, which loads with its own code: the user taps into it once it
+ * shows and types; gone when the editor no longer reads so.
+ */
+export function rich(what: string, field: At, text: string): Field {
+  const editor = (p: Phone) => field(p).locator('.ql-editor')
+  return {
+    async fill(p) {
+      await editor(p).waitFor({ timeout: ROUTE_WAIT })
+      await editor(p).tap()
+      await p.page.keyboard.type(text)
+    },
+    gone: async (p) => differs(what, (await editor(p).innerText().catch(() => '(no editor)')).trim(), text),
   }
 }
 
@@ -511,6 +527,8 @@ const PDF = {
 interface FamilyFormDecl {
   name: string
   route: string
+  /** the form's query; default the project's (`xid=1`) */
+  query?: string
   op: number
   table: string
   /** the stored column that tells this run's record apart, with the text field that fills it */
@@ -527,6 +545,8 @@ interface FamilyFormDecl {
   chooser?: { key: string; route: string; row: string; shows: string }
   /** receivers marked on a group chooser (group, person), and the lines the form then lists */
   receivers?: { key: string; route: string; marks: [string, string][]; lines: string[] }
+  /** a rich-text body: the text typed into its editor */
+  richtext?: { key: string; text: (n: number) => string }
   /** a three-level category: the names to pick, level by level */
   category?: { key: string; levels: string[] }
   photos?: boolean
@@ -622,7 +642,7 @@ function familyForm(d: FamilyFormDecl): Declared {
     op: d.op,
     save: 'button.m-btn-primary',
     async open(p) {
-      await p.open(me(d.route, d.office ? '' : 'xid=1'))
+      await p.open(me(d.route, d.query ?? (d.office ? '' : 'xid=1')))
       // the profile form renames him 张三<n>号 on the way
       await top(p).locator(d.office?.who ?? '.family-form__who', { hasText: '张三' }).first().waitFor()
     },
@@ -631,6 +651,8 @@ function familyForm(d: FamilyFormDecl): Declared {
       // the photos first, while their section is the open one (an accordion folds it later)
       if (d.photos) fields.push(photo())
       for (const [k, v] of Object.entries(d.texts(n))) fields.push(revealed(k, typed(k, input(k), v)))
+      const body = d.richtext
+      if (body) fields.push(revealed(body.key, rich(body.key, row(body.key), body.text(n))))
       for (const [k, { cols, shows }] of Object.entries(d.picks ?? {})) fields.push(revealed(k, picked(k, opener(k), cols, shows, value(k))))
       for (const [k, v] of Object.entries(d.dates?.(n) ?? {})) fields.push(revealed(k, date(k, opener(k), v, value(k))))
       for (const [k, o] of Object.entries(d.choices ?? {}))
@@ -859,6 +881,27 @@ const FAMILY_FORMS: FamilyFormDecl[] = [
     },
     attachments: true,
   },
+  {
+    name: 'notice',
+    route: 'pages_oa/notice_add/notice_add',
+    query: '',
+    op: OP.notice_save,
+    table: 'notices',
+    mark: 'title',
+    texts: (n: number) => ({ title: `关于第${n}次总监例会的通知`, bh: `华信办〔2026〕${n}号` }),
+    picks: { lxname: { cols: ['制度发布'], shows: '制度发布' } },
+    richtext: { key: 'nr', text: (n: number) => `请各部门于本周五前报送第${n}季度工作总结。` },
+    // 工程部 stands in both companies: each is its own department
+    receivers: {
+      key: 'jslist',
+      route: 'pages_oa/choose_gsbm/choose_gsbm',
+      marks: [
+        ['一公司', '工程部'],
+        ['二公司', '市场部'],
+      ],
+      lines: ['一公司/工程部', '二公司/市场部'],
+    },
+  },
 ]
 
 export const FORMS: FormDecl[] = [...FORMS_DECLARED, ...FAMILY_FORMS.map(familyForm)].map(declare)
@@ -910,6 +953,16 @@ export const DELETES: DeleteDecl[] = [
   },
   // the details bar reads the receipt state from the list row's query: zhangsan confirmed this one
   { ...deletion('dispatch', 'fid', 3, OP.dispatch_delete, 'dispatches', '是否确定删除该项目发文？'), query: 'xid=1&fid=3&zt=1' },
+  // an office notice: no project; zhangsan published this one
+  {
+    name: 'notice',
+    op: String(OP.notice_delete),
+    route: 'pages_oa/notice_details/notice_details',
+    query: 'tid=5',
+    question: '是否确定删除该通知公告？',
+    table: 'notices',
+    id: 5,
+  },
 ]
 
 /** The "删除" button of the declared record's page. */

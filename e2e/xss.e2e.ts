@@ -18,6 +18,9 @@ const SHOWS_SERVER_TEXT = [
   'pages_xm/chooseJsbm/chooseJsbm',
   'pages_xm/receive_files/receive_files',
   'pages_xm/receive_files_details/receive_files_details',
+  'pages_oa/notice/notice',
+  'pages_oa/notice_details/notice_details',
+  'pages_oa/choose_gsbm/choose_gsbm',
   ...['dispatch', 'minutes', 'security', 'quality', 'tour', 'side', 'site', 'acceptance', 'log', 'data'].map((w) => `pages_home/home_${w}/home_${w}`),
 ]
 
@@ -38,6 +41,19 @@ test('XSS corpus in every server text and HTML: nothing runs, texts show as text
       await p.settle()
       const messages = await p.drainDialogs(undefined, 1500)
       await p.settle()
+      // a page that shows the seed's texts: on a loaded machine its code may still be on its way
+      if (SHOWS_SERVER_TEXT.includes(r.route))
+        await p.page
+          .waitForFunction(
+            (lines) => {
+              const all = document.querySelectorAll<HTMLElement>('.mrvl-page.is-top')
+              const text = all[all.length - 1]?.innerText ?? ''
+              return lines.some((c) => text.includes(c))
+            },
+            corpus,
+            { timeout: 8000 },
+          )
+          .catch(() => undefined)
       const state = await p.page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>
         const app = document.querySelector('.mrvl-app')!

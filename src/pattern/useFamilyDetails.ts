@@ -40,6 +40,8 @@ export function useFamilyDetails(d: FamilyDescriptor) {
   const loads = ref(0)
   /** the first reply came, good or not: a failed load then shows the page's opening time in the footer */
   const answered = ref(false)
+  /** the record has not come: every load so far was refused, failed, or held no record */
+  const failed = ref(false)
   const openedAt = timestampToTime(new Date())
   const { xmname, get_xmname } = useProjectHeader()
   const ctx: DetailsCtx = { record, loads }
@@ -90,7 +92,12 @@ export function useFamilyDetails(d: FamilyDescriptor) {
   function get_info(): void {
     void record_get(d.ops.get, d.key, id.value, { noUid: d.getNoUid }).then((r) => {
       answered.value = true
-      if (!isOk(r)) return
+      // a reply without a record object is no record: the page says so rather than show empty rows
+      if (!isOk(r) || recordOf(r.data) !== r.data) {
+        if (loads.value === 0) failed.value = true
+        return
+      }
+      failed.value = false
       record.value = recordOf(r.data)
       loads.value++
     })
@@ -166,6 +173,7 @@ export function useFamilyDetails(d: FamilyDescriptor) {
     state,
     record,
     loads,
+    failed,
     ctx,
     xmname,
     text,

@@ -132,6 +132,26 @@ describe('the notice details and list', () => {
     expect(heard).toEqual(['refresh_notice'])
   })
 
+  // a notice has no footer: with no record the page would be blank
+  it.each([
+    ['refused', { code: 1, message: '网络繁忙' }],
+    ['without data', { code: 0, message: '' }],
+    ['with data null', { code: 0, message: '', data: null }],
+    ['with a list for the record', { code: 0, message: '', data: [] }],
+  ])('a record %s: the failure panel, no bar; 重试 brings the notice', async (_, reply) => {
+    srv.answer(97, reply)
+    const { w } = open(FamilyDetails, '_details', { tid: '4' })
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(w.find('.family-details__btn').exists()).toBe(false)
+    srv.answer(97, { code: 0, message: '', data: NOTICE })
+    await w.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.find('.family-details__heading-title').text()).toBe('节前安全检查')
+    expect(w.findAll('.family-details__btn').map((b) => b.text())).toEqual(['删除', '编辑'])
+  })
+
   it('the card: kind tag, red dot for 未读 only; the list asks with the company and no project', async () => {
     const { w } = open(FamilyList, '')
     await flushPromises()
