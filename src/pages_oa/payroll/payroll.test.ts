@@ -190,10 +190,12 @@ describe('the payslip details', () => {
     ['refused', { code: 1, message: '不是你的工资单' }],
     ['no payslip', { code: 0, message: '', data: null }],
     ['a list', { code: 0, message: '', data: [SLIP] }],
-  ])('%s: the empty payslip, never a blank page', async (_name, reply) => {
+  ])('%s: the failure panel with 重试, never a blank page', async (_name, reply) => {
     srv.answer(102, reply as never)
     const w = open(PayrollDetails, DETAILS, { gid: 'p9' }).w
     await flushPromises()
-    expect(lines(w)).toEqual(['应发工资合计 ¥', '扣款合计 -¥', '实发工资合计 ¥', '备注 暂无'])
+    // a payslip that never came is no payslip of zeros: the page says so and offers to ask again
+    expect(w.find('.load-failed').text()).toContain('加载失败')
+    expect(lines(w)).toEqual([])
   })
 })
