@@ -281,11 +281,9 @@ test("another user's note and payslip, opened by link: refused, the page still d
 
   await openRoute(page, `${SLIP}?gid=${OWN_SLIP}`)
   await modalConfirm(page)
-  assertEqual(
-    await slipLines(page),
-    ['应发工资合计 ¥', '扣款合计 -¥', '实发工资合计 ¥', '备注 暂无'],
-    'the empty payslip',
-  )
+  // a payslip that never came shows the failure panel with 重试, never a blank page
+  await top(page).locator('.load-failed', { hasText: '加载失败' }).waitFor()
+  assertEqual(await slipLines(page), [], 'no amounts of a payslip that never came')
   await t.shot(page, 'personal-slip-refused-375')
 })
 
