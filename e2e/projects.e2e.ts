@@ -192,10 +192,13 @@ test('create a project by hand: category, owning company, dates, status, two pho
   assertEqual((await hub.locator('.tile-grid-caption').allInnerTexts()).length, 11, 'eleven tiles')
   assert(await hub.locator('.pd-link', { hasText: '查看项目人员配置' }).isVisible(), 'personnel link for a manager')
   await t.shot(page, 'projects-05-site-work')
-  // a tile whose list is not built yet (site sign-in) opens nothing
+  // the site sign-in tile opens its list; back on the site-work page
   await hub.locator('.tile-grid-tile', { hasText: '考勤打卡' }).tap()
   await waitIdle(page)
-  assertEqual(await topRoute(page), DETAILS, 'still on the site-work page')
+  assertEqual(await topRoute(page), 'pages_xm/sign_in/sign_in', 'the sign-in list')
+  await page.goBack()
+  await waitIdle(page)
+  assertEqual(await topRoute(page), DETAILS, 'back on the site-work page')
 
   // edit: a remark added while a change is unsaved keeps the change, which then saves
   await hub.locator('.pd-link', { hasText: '编辑项目基本信息' }).tap()
